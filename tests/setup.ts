@@ -1,0 +1,6 @@
+// Common set-up of the unit tests: a clean storage per test.
+import { beforeEach } from 'vitest'
+
+beforeEach(() => {
+  localStorage.clear()
+})
