@@ -1,0 +1,74 @@
+// Benchmarks: prints plain figures, gates nothing.
+//   node scripts/bench.mjs            all benchmarks
+//   node scripts/bench.mjs startup    only the named ones (startup, pages, mqtt)
+// Starts its own simulator (port 18190) serving the built app (port 4273).
+import { spawn, execSync } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { chromium } from '@playwright/test'
+
+const SIM_PORT = 18190
+const APP_PORT = 4273
+const only = process.argv.slice(2)
+const want = (name) => only.length === 0 || only.includes(name)
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
+}
+
+export async function startSim() {
+  const child = spawn('npx', ['tsx', 'sim/main.ts', '--test', '--port', String(SIM_PORT), '--app', 'dist', '--app-port', String(APP_PORT)], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  })
+  for (let i = 0; i < 200; i++) {
+    try {
+      const r = await fetch(`http://127.0.0.1:${SIM_PORT}/__health`)
+      if (r.ok) return child
+    } catch {
+      /* not up yet */
+    }
+    await sleep(100)
+  }
+  throw new Error('simulator did not start')
+}
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? s[Math.floor(s.length / 2)] : NaN
+}
+
+async function main() {
+  if (!existsSync('dist/index.html') || process.env.BENCH_REBUILD) {
+    execSync('node scripts/build-test.mjs', { stdio: 'inherit', env: { ...process.env, SIM_PORT: String(SIM_PORT) } })
+  }
+  const sim = await startSim()
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const ctx = { browser, simPort: SIM_PORT, appUrl: `http://127.0.0.1:${APP_PORT}`, simUrl: `http://127.0.0.1:${SIM_PORT}`, median }
+  try {
+    const files = readdirSync('bench').filter((f) => f.endsWith('.bench.mjs')).sort()
+    for (const f of files) {
+      const name = f.replace(/\.bench\.mjs$/, '')
+      if (!want(name)) continue
+      console.log(`# ${name}`)
+      const mod = await import(`../bench/${f}`)
+      await mod.default(ctx)
+    }
+  } finally {
+    await browser.close()
+    try {
+      process.kill(-sim.pid)
+    } catch {
+      /* already gone */
+    }
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
