@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { config } from './config'
+import { getNetworkType, getSystemInfoSync } from './system'
+
+const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 5) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
+const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
+const DESKTOP_UA = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36'
+
+afterEach(() => {
+  config.platform = ''
+  window.dispatchEvent(new Event('resize')) // drops the measured insets
+})
+
+describe('getSystemInfoSync', () => {
+  it.each([
+    ['', ANDROID_UA, 'android'],
+    ['', IPHONE_UA, 'ios'],
+    ['', DESKTOP_UA, 'web'],
+    ['android', DESKTOP_UA, 'android'],
+    ['ios', ANDROID_UA, 'ios'],
+  ])('platform setting %j with user agent %s gives %s', (setting, ua, platform) => {
+    config.platform = setting
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ua)
+    expect(getSystemInfoSync().platform).toBe(platform)
+  })
+
+  it('takes the status bar height and insets from the safe-area probe, 0 when none', () => {
+    expect(getSystemInfoSync()).toMatchObject({ statusBarHeight: 0, safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 } })
+    window.dispatchEvent(new Event('resize'))
+    const real = window.getComputedStyle.bind(window)
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((e) => {
+      const cs = real(e)
+      return { ...cs, paddingTop: '47px', paddingBottom: '34px', paddingLeft: '0px', paddingRight: '' } as CSSStyleDeclaration
+    })
+    const info = getSystemInfoSync()
+    expect(info.statusBarHeight).toBe(47)
+    expect(info.safeAreaInsets).toEqual({ top: 47, bottom: 34, left: 0, right: 0 })
+    expect(info.windowWidth).toBe(window.innerWidth)
+    expect(info.windowHeight).toBe(window.innerHeight)
+    expect(document.querySelectorAll('[aria-hidden]')).toHaveLength(0) // the probe is gone
+  })
+})
+
+describe('getNetworkType', () => {
+  async function answer(online: boolean, connection?: { type?: string; effectiveType?: string }): Promise<string> {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online)
+    Object.defineProperty(navigator, 'connection', { value: connection, configurable: true })
+    return new Promise((resolve) => getNetworkType({ success: (r) => resolve(r.networkType) }))
+  }
+
+  it.each([
+    [false, { type: 'wifi' }, 'none'],
+    [true, { type: 'none' }, 'none'],
+    [true, { type: 'wifi', effectiveType: '4g' }, 'wifi'],
+    [true, { type: 'cellular', effectiveType: '3g' }, '3g'],
+    [true, { type: 'cellular', effectiveType: 'slow-2g' }, '2g'],
+    [true, { type: 'ethernet' }, 'ethernet'],
+    [true, { type: 'bluetooth' }, 'unknown'],
+    [true, { effectiveType: '4g' }, '4g'],
+    [true, undefined, 'unknown'],
+  ])('online %s, connection %j: %s', async (online, connection, expected) => {
+    expect(await answer(online, connection)).toBe(expected)
+  })
+
+  it('answers after the call returns', () => {
+    const success = vi.fn()
+    getNetworkType({ success })
+    expect(success).not.toHaveBeenCalled()
+  })
+})

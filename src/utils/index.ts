@@ -1,0 +1,70 @@
+// Common utilities: the standard short message, leaving the app, date texts,
+// deep copies and delayed calls.
+import { quit as quitApp } from '@/platform/app'
+import { getSystemInfoSync } from '@/platform/system'
+import { showToast } from '@/platform/ui'
+
+/** The standard short message: a toast without icon for 3000 ms; a new one replaces the one showing. */
+export function tips(text: string): void {
+  showToast({ title: text, icon: 'none', duration: 3000 })
+}
+
+/** Leaves the application on a phone (Android and iOS); elsewhere it does nothing. */
+export function quit(): void {
+  const platform = getSystemInfoSync().platform
+  if (platform === 'android' || platform === 'ios') quitApp()
+}
+
+const pad = (n: number, width: number): string => String(n).padStart(width, '0')
+
+/**
+ * The pattern with yyyy, MM, dd, hh (00-23), mm and ss replaced by the local
+ * date and time of the value; every other character stays. An invalid date
+ * gives the empty text rather than "NaN-NaN-NaN".
+ */
+export function formatDate(value: Date | number | string, pattern: string): string {
+  const d = value instanceof Date ? value : new Date(value)
+  if (Number.isNaN(d.getTime())) return ''
+  const fields: Record<string, string> = {
+    yyyy: pad(d.getFullYear(), 4),
+    MM: pad(d.getMonth() + 1, 2),
+    dd: pad(d.getDate(), 2),
+    hh: pad(d.getHours(), 2),
+    mm: pad(d.getMinutes(), 2),
+    ss: pad(d.getSeconds(), 2),
+  }
+  return pattern.replace(/yyyy|MM|dd|hh|mm|ss/g, (k) => fields[k])
+}
+
+/** The current month, YYYY-MM. */
+export function formatMonth(): string {
+  return formatDate(new Date(), 'yyyy-MM')
+}
+
+/** Today, YYYY-MM-DD. */
+export function formatTime(): string {
+  return formatDate(new Date(), 'yyyy-MM-dd')
+}
+
+/** A copy of plain data (records, lists, primitives, nested) sharing nothing with the original. */
+export function deepClone<T>(value: T): T {
+  // Written by hand rather than structuredClone, which refuses Vue's reactive proxies.
+  if (value === null || typeof value !== 'object') return value
+  if (value instanceof Date) return new Date(value.getTime()) as T
+  if (Array.isArray(value)) return value.map((v) => deepClone(v)) as T
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = deepClone(v)
+  return out as T
+}
+
+/** A wrapper that runs fn once, `delay` ms after the last call of a burst, with that call's arguments. */
+export function debounce<A extends unknown[]>(fn: (...args: A) => void, delay: number): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | null = null
+  return function (this: unknown, ...args: A): void {
+    if (timer !== null) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = null
+      fn.apply(this, args)
+    }, delay)
+  }
+}
