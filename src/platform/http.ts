@@ -1,0 +1,65 @@
+// HTTP transport of the app: one fetch with a time-out and an abort handle.
+// A native wrapper would replace this adapter with the phone's own HTTP client.
+//
+// Three ends of a call are told apart: a reply (any HTTP status, the body as
+// text), a failure (no connection or the time-out) and an abort by the caller,
+// after which `done` never runs.
+
+export interface HttpOptions {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: string | FormData
+  /** Milliseconds from the start until the reply body has been read. */
+  timeout: number
+}
+
+export type HttpOutcome =
+  | { kind: 'reply'; status: number; text: string }
+  | { kind: 'timeout' }
+  | { kind: 'network'; error: unknown }
+
+export interface HttpCall {
+  /** Stops the call; `done` is not called afterwards. */
+  abort(): void
+}
+
+export function send(o: HttpOptions, done: (r: HttpOutcome) => void): HttpCall {
+  const controller = new AbortController()
+  let settled = false
+  const finish = (r: HttpOutcome): void => {
+    if (settled) return
+    settled = true
+    clearTimeout(timer)
+    done(r)
+  }
+  const timer = setTimeout(() => {
+    finish({ kind: 'timeout' })
+    controller.abort()
+  }, o.timeout)
+
+  void (async () => {
+    try {
+      const res = await fetch(o.url, {
+        method: o.method,
+        headers: o.headers,
+        body: o.body,
+        signal: controller.signal,
+        credentials: 'omit',
+      })
+      const text = await res.text()
+      finish({ kind: 'reply', status: res.status, text })
+    } catch (error) {
+      finish({ kind: 'network', error })
+    }
+  })()
+
+  return {
+    abort(): void {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      controller.abort()
+    },
+  }
+}

@@ -1,0 +1,368 @@
+// The one way to the platform server: every REST call goes through `request`,
+// every file upload through `uploadFile`. The layer adds the session headers,
+// drops a pending identical call, applies the reply-code rules and ends the
+// session when the server or the network says so.
+import { getApp } from '@/App'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { getCurrentPages, redirectTo } from '@/platform/pages'
+import { send, type HttpCall, type HttpOutcome } from '@/platform/http'
+import { hideWatermark } from '@/utils/watermark'
+import { mqttClose } from '@/utils/mqtt'
+import { logger } from '@/platform/log'
+import { StorageKey } from '@/utils/keys'
+
+/** Every REST reply. The text to show is `msg`, else `message`. */
+export interface ApiReply<T = any> {
+  code?: number | string
+  msg?: string
+  message?: string
+  data?: T
+  [k: string]: unknown
+}
+
+/** 200 success; 401 and 402 end the session; 500 a failure with a message. */
+export type ReplyCode = 200 | 401 | 402 | 500
+
+/** The menu a request belongs to: the `menuCode` header and a body field. */
+export type MenuCode =
+  | 'homeApp'
+  | 'palmOperation'
+  | 'lightingControl'
+  | 'generalManagement'
+  | 'messageCenter'
+  | 'singleLampControl'
+  | 'equipmentManagement'
+  | 'centralizedControl'
+  | 'exampleList'
+  | 'lightApp'
+  | 'home'
+  | 'energyStorageLighting'
+
+/** A paged list request. */
+export interface PageQuery<P = Record<string, unknown>> {
+  pageNum: number
+  pageSize: number
+  param: P
+  menuCode?: MenuCode
+  clientType?: number
+}
+
+/** The `data` of a paged reply; `total` may come as a numeric text. */
+export interface PageResult<T> {
+  records: T[]
+  total: number | string
+}
+
+/** The chosen server as the server choice stores it under `userServer`. */
+export interface UserServer {
+  serverUrlPort: string
+  mqttUrlPort: string
+  platformType?: number | string
+  institutionCode?: string
+}
+
+export type RequestData = Record<string, any>
+
+/** The callbacks of an API wrapper: the reply for every code; `fail` after a network failure. */
+export type Success<T> = (reply: ApiReply<T>) => void
+export type Fail = (err?: { errMsg: string }) => void
+
+export interface RequestOptions<T = any> {
+  /** Path under the chosen server, beginning with "/"; may already hold a query. */
+  url: string
+  data?: RequestData
+  /** Only `menuCode` is read; wrappers also pass a `clientType`. */
+  headers?: { menuCode?: string; [k: string]: unknown }
+  /** "GET" or "POST", in either case; GET when absent. */
+  method?: string
+  success?: (body: ApiReply<T>) => void
+  fail?: (err?: { errMsg: string }) => void
+}
+
+export const FORM = 'application/x-www-form-urlencoded'
+const JSON_TYPE = 'application/json'
+export const REQUEST_TIMEOUT = 20000
+export const UPLOAD_TIMEOUT = 60000
+export const RETURN_DELAY = 2000
+export const LOGIN_URL = '/oauth/v1/api/sysUser/login'
+export const USER_INFO_URL = '/oauth/v1/api/sysUser/info'
+/** The phone position upload of a running inspection: a 401 to it ends the session without a toast. */
+export const MOBILE_GPS_UP_URL = '/em/v1/api/inspectionRecord/mobile/gps/up'
+const LOGIN_ROUTE = 'pages/login/index'
+const NO_SERVER = '请先选择服务器！'
+const NO_CONNECTION = '无法连接服务器，请检查'
+
+/**
+ * The chosen server's address. A text that begins with "http://" or
+ * "https://" (any case) is kept as it is; anything else gets "http://" in
+ * front. No server chosen: the empty text.
+ */
+export function baseUrl(): string {
+  const server = getStorageSync<UserServer>(StorageKey.userServer)
+  const address = server && typeof server === 'object' ? String(server.serverUrlPort ?? '') : ''
+  if (address === '') return ''
+  return /^https?:\/\//i.test(address) ? address : 'http://' + address
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+/** name=value pairs joined by "&"; a list as its items joined by ",". */
+export function formEncode(data: RequestData): string {
+  const pairs: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    let value: string
+    if (Array.isArray(v)) value = v.map((item) => encodeURIComponent(text(item))).join(',')
+    else if (isRecord(v)) value = encodeURIComponent(JSON.stringify(v))
+    else value = encodeURIComponent(text(v))
+    pairs.push(encodeURIComponent(k) + '=' + value)
+  }
+  return pairs.join('&')
+}
+
+function withQuery(url: string, query: string): string {
+  if (query === '') return url
+  if (!url.includes('?')) return url + '?' + query
+  return /[?&]$/.test(url) ? url + query : url + '&' + query
+}
+
+function projectIdHeader(url: string, data: RequestData): string {
+  const stored = () => text(getStorageSync(StorageKey.projectId))
+  const isLogin = data.isLogin
+  if (isLogin === 'not') return stored()
+  const path = pathOf(url)
+  if (path === LOGIN_URL || path === USER_INFO_URL) return ''
+  if (isLogin !== undefined && isLogin !== null && isLogin !== '') return ''
+  return stored()
+}
+
+function replyMessage(body: Record<string, any>): string {
+  return body.msg !== undefined && body.msg !== null && body.msg !== '' ? text(body.msg) : text(body.message)
+}
+
+function toast(title: string, duration = 3000): void {
+  if (title !== '') showToast({ title, icon: 'none', duration })
+}
+
+// ---- session end ----------------------------------------------------------
+
+let returnTimer: ReturnType<typeof setTimeout> | null = null
+
+function loginInFront(): boolean {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return !!top && top.route.replace(/^\//, '') === LOGIN_ROUTE
+}
+
+/**
+ * Ends the session: the stored and in-memory token are cleared, the watermark
+ * is hidden, the live-message connection is closed, and 2000 ms after the last
+ * such event the login page replaces the page in front. Nothing happens while
+ * the login page is in front; the stored project, user, server and remembered
+ * credentials stay.
+ */
+export function endSession(): void {
+  if (loginInFront()) return
+  setStorageSync(StorageKey.token, '')
+  getApp().globalData.token = ''
+  hideWatermark()
+  // A new login may be another user: the next mqttInit connects afresh with
+  // that user's credentials and topics.
+  mqttClose()
+  if (returnTimer !== null) clearTimeout(returnTimer)
+  returnTimer = setTimeout(() => {
+    returnTimer = null
+    // the user may have reached the login page on their own meanwhile
+    if (!loginInFront()) redirectTo({ url: '/' + LOGIN_ROUTE })
+  }, RETURN_DELAY)
+}
+
+// ---- request ----------------------------------------------------------------
+
+interface Pending {
+  url: string
+  dataText: string
+  call: HttpCall | null
+}
+
+const pending: Pending[] = []
+
+function drop(entry: Pending): void {
+  const i = pending.indexOf(entry)
+  if (i >= 0) pending.splice(i, 1)
+}
+
+/** Calls in flight (url and data text), oldest first. */
+export function pendingCalls(): Array<{ url: string; data: string }> {
+  return pending.map((p) => ({ url: p.url, data: p.dataText }))
+}
+
+function logReply(url: string, body: unknown): void {
+  // The login reply carries the session token as its data.
+  const shown = pathOf(url) === LOGIN_URL && isRecord(body) && 'data' in body ? { ...body, data: '***' } : body
+  logger.log('reply', url, shown, '(utils/request.ts)')
+}
+
+function onReply<T>(o: RequestOptions<T>, data: RequestData, raw: string): void {
+  let body: unknown = raw
+  try {
+    body = JSON.parse(raw)
+  } catch {
+    // not JSON: a reply without a code
+  }
+  logReply(o.url, body)
+  const path = pathOf(o.url)
+  const rec = isRecord(body) ? body : null
+  const code = rec && rec.code !== undefined && rec.code !== null ? String(rec.code) : ''
+  if (rec && code === '200') {
+    // success: nothing to do
+  } else if (rec && code === '500') {
+    toast(replyMessage(rec))
+    if (data.defaultLogin === true) {
+      // a data that is not a record counts as none
+      if (isRecord(rec.data)) rec.data.defaultLogin = true
+      else rec.data = { defaultLogin: true }
+    }
+  } else if (rec && code === '401') {
+    if (path !== MOBILE_GPS_UP_URL) toast(replyMessage(rec))
+    endSession()
+  } else if (rec && code === '402') {
+    toast(replyMessage(rec))
+    endSession()
+  } else if (path === LOGIN_URL) {
+    toast(NO_CONNECTION)
+    endSession()
+  }
+  o.success?.(body as ApiReply<T>)
+}
+
+export function request<T = any>(o: RequestOptions<T>): void {
+  const base = baseUrl()
+  if (base === '') {
+    toast(NO_SERVER, 2000)
+    return
+  }
+  // work on a copy: a caller may send the same record again
+  const data: RequestData = { ...(o.data ?? {}) }
+  const contentType = data.ContentType !== undefined && data.ContentType !== null && data.ContentType !== '' ? String(data.ContentType) : JSON_TYPE
+  delete data.ContentType
+  const method = String(o.method ?? 'GET').toUpperCase() === 'POST' ? 'POST' : 'GET'
+  const headers: Record<string, string> = {
+    token: text(getStorageSync(StorageKey.token)),
+    menuCode: text(o.headers?.menuCode),
+    clientType: '2',
+    'Content-Type': contentType,
+    projectId: projectIdHeader(o.url, data),
+    orgId: text(getApp().globalData.orgId),
+  }
+
+  const dataText = JSON.stringify(data)
+  const older = pending.find((p) => p.url === o.url && p.dataText === dataText)
+  if (older) {
+    // superseded: ends in silence, neither callback runs
+    drop(older)
+    older.call?.abort()
+  }
+  const entry: Pending = { url: o.url, dataText, call: null }
+  pending.push(entry)
+
+  let url = base + o.url
+  let body: string | undefined
+  if (method === 'GET') url = withQuery(url, formEncode(data))
+  else body = contentType.toLowerCase().includes(FORM) ? formEncode(data) : dataText
+
+  entry.call = send({ url, method, headers, body, timeout: REQUEST_TIMEOUT }, (r: HttpOutcome) => {
+    drop(entry)
+    if (r.kind === 'reply') {
+      onReply(o, data, r.text)
+      return
+    }
+    logger.warn('request failed', o.url, r.kind, '(utils/request.ts)')
+    toast(NO_CONNECTION)
+    endSession()
+    o.fail?.({ errMsg: r.kind === 'timeout' ? 'request:fail timeout' : 'request:fail' })
+  })
+}
+
+// ---- upload -------------------------------------------------------------------
+
+export interface UploadOptions {
+  url: string
+  /** The picture: a File, a Blob, or an object URL (blob:) or data URL of one. */
+  filePath: File | Blob | string
+  /** Name of the file part; "file" when absent. */
+  name?: string
+  formData?: Record<string, unknown>
+  /** `menuCode` and `clientType` (2 when absent). */
+  header?: { menuCode?: string; clientType?: number | string }
+  /** The reply body as text, unparsed, whatever its code. */
+  success?: (r: { data: string; statusCode: number }) => void
+  fail?: (e: { errMsg: string }) => void
+}
+
+const EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' }
+
+async function toBlob(file: File | Blob | string): Promise<Blob> {
+  if (typeof file !== 'string') return file
+  // the browser's stand-in for a local file path: an object URL or data URL
+  const res = await fetch(file)
+  return res.blob()
+}
+
+function fileName(blob: Blob): string {
+  const ext = EXT[blob.type]
+  return ext ? `image.${ext}` : 'file'
+}
+
+/**
+ * Sends one file as a multipart POST. Takes no part in the de-duplication,
+ * shows no toast and never ends the session; without a chosen server it
+ * fails without sending anything.
+ */
+export function uploadFile(o: UploadOptions): void {
+  const base = baseUrl()
+  if (base === '') {
+    o.fail?.({ errMsg: 'uploadFile:fail no server chosen' })
+    return
+  }
+  const headers: Record<string, string> = {
+    menuCode: text(o.header?.menuCode),
+    clientType: text(o.header?.clientType ?? 2),
+    token: text(getApp().globalData.token),
+    projectId: text(getStorageSync(StorageKey.projectId)),
+    orgId: '',
+  }
+  const url = base + o.url
+  toBlob(o.filePath).then(
+    (blob) => {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(o.formData ?? {})) {
+        if (v !== undefined) form.append(k, text(v))
+      }
+      const file = blob instanceof File ? blob : new File([blob], fileName(blob), { type: blob.type })
+      form.append(o.name ?? 'file', file, file.name)
+      send({ url, method: 'POST', headers, body: form, timeout: UPLOAD_TIMEOUT }, (r) => {
+        if (r.kind === 'reply') {
+          logger.log('upload reply', o.url, r.status, '(utils/request.ts)')
+          o.success?.({ data: r.text, statusCode: r.status })
+        } else {
+          logger.warn('upload failed', o.url, r.kind, '(utils/request.ts)')
+          o.fail?.({ errMsg: r.kind === 'timeout' ? 'uploadFile:fail timeout' : 'uploadFile:fail' })
+        }
+      })
+    },
+    () => o.fail?.({ errMsg: 'uploadFile:fail file not readable' }),
+  )
+}
