@@ -52,10 +52,10 @@ function schemeOf(url: string): string {
 export function openURL(url: string): void {
   const scheme = schemeOf(String(url ?? ''))
   if (!ALLOWED_SCHEMES.has(scheme)) {
-    logger.warn('[app] openURL refused: scheme not allowed', scheme || '(none)', 'platform/app.ts:56')
+    logger.warn('[app] openURL refused: scheme not allowed', scheme || '(none)', 'platform/app.ts:55')
     return
   }
-  logger.log('[app] openURL', url, 'platform/app.ts:59')
+  logger.log('[app] openURL', url, 'platform/app.ts:58')
   try {
     if (scheme === 'http:' || scheme === 'https:') {
       window.open(url, '_blank', 'noopener,noreferrer')
@@ -64,7 +64,7 @@ export function openURL(url: string): void {
       window.location.href = url
     }
   } catch (e) {
-    logger.warn('[app] openURL failed', String(e), 'platform/app.ts:68')
+    logger.warn('[app] openURL failed', String(e), 'platform/app.ts:67')
   }
 }
 
@@ -115,7 +115,7 @@ function run(list: Handler[]): void {
     try {
       fn()
     } catch (e) {
-      logger.error('[app] visibility handler failed', String(e), 'platform/app.ts:120')
+      logger.error('[app] visibility handler failed', String(e), 'platform/app.ts:118')
     }
   }
 }

@@ -38,7 +38,7 @@ export function getStorageSync<T = any>(key: string): T | '' {
   } catch {
     /* not JSON: unreadable */
   }
-  logger.warn(`[storage] unreadable value under "${key}"`, 'platform/storage.ts:40')
+  logger.warn(`[storage] unreadable value under "${key}"`, 'platform/storage.ts:41')
   return ''
 }
 
@@ -50,7 +50,7 @@ export function setStorageSync(key: string, value: unknown): void {
   } catch (e) {
     // A full or refused storage: the write did not happen, so say so to the
     // caller, as the phone platform's synchronous call does.
-    logger.error(`[storage] write of "${key}" failed`, String(e), 'platform/storage.ts:52')
+    logger.error(`[storage] write of "${key}" failed`, String(e), 'platform/storage.ts:53')
     throw e
   }
 }
@@ -59,7 +59,7 @@ export function removeStorageSync(key: string): void {
   try {
     store()?.removeItem(key)
   } catch (e) {
-    logger.warn(`[storage] remove of "${key}" failed`, String(e), 'platform/storage.ts:61')
+    logger.warn(`[storage] remove of "${key}" failed`, String(e), 'platform/storage.ts:62')
   }
 }
 
@@ -67,6 +67,6 @@ export function clearStorageSync(): void {
   try {
     store()?.clear()
   } catch (e) {
-    logger.warn('[storage] clear failed', String(e), 'platform/storage.ts:69')
+    logger.warn('[storage] clear failed', String(e), 'platform/storage.ts:70')
   }
 }

@@ -153,7 +153,7 @@ export function refresh(): void {
   const content = `${lbl} ${today()}`
   const offset = bottomOffset(route)
   const isTabBar = TAB_PAGES.has(route)
-  logger.log(`[watermark] text=${content}, bottomOffset=${offset}, isTabBar=${isTabBar}`, 'utils/watermark.ts:150')
+  logger.log(`[watermark] text=${content}, bottomOffset=${offset}, isTabBar=${isTabBar}`, 'utils/watermark.ts:156')
 
   if (!visible && overlay) {
     overlay.show()
@@ -183,7 +183,7 @@ export function refresh(): void {
     try {
       overlay.clearRect({ name: CLEAR_NAME, left: 0, width: '100%', height: offset, bottom: 0 })
     } catch (e) {
-      logger.warn('[watermark] clearRect failed', String(e), 'utils/watermark.ts:178')
+      logger.warn('[watermark] clearRect failed', String(e), 'utils/watermark.ts:186')
     }
   }
 }
