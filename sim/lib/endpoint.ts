@@ -1,0 +1,160 @@
+// One endpoint = one declaration: method, path, body encoding, the fields and
+// their types, and the session rules. The declaration becomes a fastify route
+// whose schema rejects a malformed call with HTTP 400 and a message that names
+// the path and the field, so a client that sends the wrong thing fails loudly.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Account } from '../state'
+import type { Sim } from '../sim'
+
+/** Every platform reply: HTTP 200, the outcome in `code`. */
+export interface ApiReply { code: number; msg: string; data: unknown }
+
+export function ok(data: unknown = null, msg = '操作成功'): ApiReply {
+  return { code: 200, msg, data }
+}
+
+export function fail(msg: string, code = 500, data: unknown = null): ApiReply {
+  return { code, msg, data }
+}
+
+/** The menus a request may name in its `menuCode` header. */
+export const MENU_CODES = [
+  'homeApp', 'palmOperation', 'lightingControl', 'generalManagement', 'messageCenter', 'singleLampControl',
+  'equipmentManagement', 'centralizedControl', 'exampleList', 'lightApp', 'home', 'energyStorageLighting',
+] as const
+
+export type Encoding = 'json' | 'form' | 'query' | 'multipart'
+
+const CONTENT_TYPE: Record<Encoding, string | null> = {
+  json: '^application/json',
+  form: '^application/x-www-form-urlencoded',
+  multipart: '^multipart/form-data',
+  // a GET carries its fields in the query; its Content-Type header is whatever the client sets
+  query: null,
+}
+
+type Schema = Record<string, unknown>
+
+/** An object schema: every listed field, `required` ones must be there, nothing else allowed. */
+export function fields(properties: Record<string, Schema>, required: string[] = [], extra = false): Schema {
+  return { type: 'object', properties, required, additionalProperties: extra }
+}
+
+// field types used by the declarations
+export const str: Schema = { type: 'string' }
+export const int: Schema = { type: 'integer' }
+export const bool: Schema = { type: 'boolean' }
+export const digits: Schema = { type: 'string', pattern: '^[0-9]+$' }
+/** An id as the client may hold it: a number or its digits. */
+export const id: Schema = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]+$' }] }
+/** An id or the empty text (a field the client fills from state that may still be empty). */
+export const idOrEmpty: Schema = { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^[0-9]*$' }] }
+export const oneOf = (...values: unknown[]): Schema => ({ enum: values })
+export const constant = (value: unknown): Schema => ({ const: value })
+export const listOf = (items: Schema): Schema => ({ type: 'array', items })
+export const dateTime: Schema = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' }
+
+/** The session headers every platform call carries (Node gives header names in lower case). */
+function sessionHeaders(encoding: Encoding, menuCodes: readonly string[]): Schema {
+  const properties: Record<string, Schema> = {
+    token: str,
+    menucode: { enum: [...menuCodes] },
+    clienttype: constant('2'),
+    projectid: { type: 'string', pattern: '^[0-9]*$' },
+    orgid: str,
+  }
+  const required = ['token', 'menucode', 'clienttype', 'projectid', 'orgid']
+  const type = CONTENT_TYPE[encoding]
+  if (type) {
+    properties['content-type'] = { type: 'string', pattern: type }
+    required.push('content-type')
+  }
+  return { type: 'object', properties, required }
+}
+
+export interface Call {
+  req: FastifyRequest
+  reply: FastifyReply
+  sim: Sim
+  /** the logged-in user of the token */
+  user: Account
+  /** the project of the call: the `projectId` header, else the user's own project */
+  project: number
+  body: any
+  query: any
+}
+
+export type OpenCall = Omit<Call, 'user' | 'project'>
+
+interface Declaration<C> {
+  method: 'GET' | 'POST'
+  url: string
+  encoding: Encoding
+  /** the menuCode headers this endpoint accepts; any menu by default */
+  menuCodes?: readonly string[]
+  query?: Schema
+  body?: Schema
+  handler: (call: C) => ApiReply | Promise<ApiReply>
+}
+
+const NO_QUERY = fields({})
+
+function route<C>(app: FastifyInstance, sim: Sim, d: Declaration<C>, session: boolean): void {
+  const schema: Record<string, Schema> = { headers: sessionHeaders(d.encoding, d.menuCodes ?? MENU_CODES) }
+  schema.querystring = d.query ?? NO_QUERY
+  if (d.body) schema.body = d.body
+  app.route({
+    method: d.method,
+    url: d.url,
+    schema,
+    handler: async (req, reply) => {
+      const base = { req, reply, sim, body: req.body, query: req.query }
+      if (!session) return d.handler(base as C)
+      const entry = sim.state.tokens.get(String(req.headers.token))
+      const user = entry && sim.state.accounts.find((a) => a.id === entry.userId)
+      if (!user) return fail('登录状态已失效，请重新登录', 401)
+      const header = String(req.headers.projectid)
+      if (header !== '' && !user.projects.includes(Number(header))) return fail('无权访问该项目')
+      return d.handler({ ...base, user, project: header === '' ? user.projectId : Number(header) } as C)
+    },
+  })
+}
+
+/** A platform endpoint behind the session token. */
+export function endpoint(app: FastifyInstance, sim: Sim, d: Declaration<Call>): void {
+  route(app, sim, d, true)
+}
+
+/** A platform endpoint that needs no session (the login). */
+export function openEndpoint(app: FastifyInstance, sim: Sim, d: Declaration<OpenCall>): void {
+  route(app, sim, d, false)
+}
+
+/**
+ * The project a call names in a field, checked against the user's projects;
+ * an empty or absent field means the call's project. Gives null when refused.
+ */
+export function ownProject(call: Call, value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return call.project
+  const n = Number(value)
+  return call.user.projects.includes(n) ? n : null
+}
+
+interface AjvError { keyword: string; instancePath: string; message?: string; params: Record<string, any> }
+
+/** Turns a schema error into "body/field: what is wrong". */
+export function formatSchemaError(errors: AjvError[], dataVar: string): Error {
+  // a failed anyOf lists each branch's error first; the anyOf itself says it best
+  const e = errors.find((x) => x.keyword === 'anyOf') ?? errors[0]
+  const at = `${dataVar}${e.instancePath}`
+  let text: string
+  switch (e.keyword) {
+    case 'required': text = `${at}/${e.params.missingProperty}: missing`; break
+    case 'additionalProperties': text = `${at}/${e.params.additionalProperty}: unexpected field`; break
+    case 'const': text = `${at}: must be ${JSON.stringify(e.params.allowedValue)}`; break
+    case 'anyOf': text = `${at}: must be a number or a text of digits`; break
+    case 'enum': text = `${at}: must be one of ${JSON.stringify(e.params.allowedValues)}`; break
+    default: text = `${at}: ${e.message ?? e.keyword}`
+  }
+  return new Error(text)
+}

@@ -1,0 +1,224 @@
+// The dashboard figures and the shared operations of the home and operations
+// tabs: summaries, emergency takeover, light task, rates, energy, duty, message
+// counts, label groups and their switch.
+import type { FastifyInstance } from 'fastify'
+import { CENTRE_DUTY, DUTY_PEOPLE, dutyCountOn, figuresOf, labelsOf } from '../data/seed'
+import {
+  MENU_CODES, constant, dateTime, endpoint, fail, fields, id, idOrEmpty, int, listOf, ok, oneOf, ownProject,
+  type ApiReply, type Call,
+} from '../lib/endpoint'
+import type { Sim } from '../sim'
+import type { Device } from '../state'
+
+const menuCode = oneOf(...MENU_CODES)
+const REFUSED = '无权访问该项目'
+
+/** The record the tabs keep for their alarm list query; its filters are the caller's. */
+const alarmQuery = fields({ pageSize: int, pageNum: int, param: { type: 'object' }, menuCode }, ['pageSize', 'pageNum', 'param'], true)
+
+function devicesOf(call: Call, project = call.project): Device[] {
+  return call.sim.state.devices.get(project) ?? []
+}
+
+/** A stable number in [0, 1) from a text: the same day always gets the same figure. */
+function hashUnit(text: string): number {
+  let h = 2166136261
+  for (const c of text) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0
+  return h / 4294967296
+}
+
+function takeoverState(call: Call): ApiReply {
+  const t = call.sim.state.takeover.get(call.project) ?? { takeState: 0, isApply: 1 }
+  return ok({ takeState: String(t.takeState), isApply: t.isApply, dutyPerson: CENTRE_DUTY })
+}
+
+export function homeRoutes(app: FastifyInstance, sim: Sim): void {
+  endpoint(app, sim, {
+    method: 'GET', url: '/em/v1/api/alarmSummary', encoding: 'query',
+    query: fields({ menuCode }),
+    handler: ({ project }) => {
+      const a = figuresOf(project).alarms
+      return ok([
+        { name: 'all', nameStr: '全部告警', count: a.all },
+        { name: 'today', nameStr: '今日新增', count: a.today },
+        { name: 'waitDistinguish', nameStr: '待甄别', count: a.waiting },
+        { name: 'citizen', nameStr: '市民上报', count: a.citizen },
+        { name: 'inspection', nameStr: '人工巡检', count: a.inspection },
+      ])
+    },
+  })
+
+  endpoint(app, sim, {
+    method: 'GET', url: '/em/v1/api/workOrderSummary', encoding: 'query',
+    query: fields({ timeType: oneOf('year', 'all'), menuCode }, ['timeType']),
+    handler: ({ project, query }) => {
+      const o = figuresOf(project).orders
+      const head = query.timeType === 'year'
+        ? { name: 'currentYear', nameStr: '本年工单', count: o.currentYear }
+        : { name: 'all', nameStr: '全部工单', count: o.all }
+      return ok([
+        head,
+        { name: 'today', nameStr: '今日新增', count: o.today },
+        { name: 'waitReceive', nameStr: '待接单', count: o.waitReceive },
+        { name: 'waitDeal', nameStr: '待处理', count: o.waitDeal },
+        { name: 'delayed', nameStr: '已延期', count: o.delayed },
+        { name: 'done', nameStr: '已处理', count: o.done },
+        { name: 'delayOrder', nameStr: '延期工单', count: o.delayOrders },
+      ])
+    },
+  })
+
+  endpoint(app, sim, {
+    method: 'POST', url: '/em/v1/api/emergency/take/get', encoding: 'json', body: alarmQuery,
+    handler: takeoverState,
+  })
+
+  endpoint(app, sim, {
+    method: 'POST', url: '/em/v1/api/emergency/take/applyRelease', encoding: 'json', body: alarmQuery,
+    handler: ({ sim, project }) => {
+      const t = sim.state.takeover.get(project)
+      if (!t || t.takeState !== 1) return fail('当前项目未处于应急接管状态')
+      t.isApply = 0
+      return ok(true, '申请成功')
+    },
+  })
+
+  // The takeover push: sets the project's takeover state and publishes it as
+  // the supervision centre's platform would.
+  endpoint(app, sim, {
+    method: 'POST', url: '/em/v1/api/emergency/take/take', encoding: 'json',
+    query: fields({ projectId: { type: 'string', pattern: '^[0-9]+$' }, state: oneOf('0', '1') }, ['projectId', 'state']),
+    body: fields({ state: oneOf(0, 1), projectId: id }, ['state', 'projectId']),
+    handler: async (call) => {
+      const { body, query, req, reply, sim } = call
+      if (String(body.projectId) !== query.projectId || String(body.state) !== query.state) {
+        reply.code(400)
+        return fail(`POST ${req.url.split('?')[0]}: query and body differ in projectId or state`, 400)
+      }
+      const project = ownProject(call, body.projectId)
+      if (project === null) return fail(REFUSED)
+      sim.state.takeover.set(project, { takeState: body.state, isApply: 1 })
+      await sim.publish(`up/biz/mqtt/emergency/take/${project}/state`, {
+        messageType: 'takeOver', deviceType: '', deviceId: '', data: { projectId: project, takeState: String(body.state) },
+      })
+      return ok(null, '推送成功')
+    },
+  })
+
+  endpoint(app, sim, {
+    method: 'GET', url: '/em/v1/api/lightTask/getCurTask', encoding: 'query',
+    query: fields({ projectId: { type: 'string', pattern: '^[0-9]*$' }, menuCode }, ['projectId']),
+    handler: (call) => {
+      const project = ownProject(call, call.query.projectId)
+      if (project === null) return fail(REFUSED)
+      return ok({ projectId: project, ...figuresOf(project).lightTask })
+    },
+  })
+
+  endpoint(app, sim, {
+    method: 'POST', url: '/em/v1/api/screen/device/getDeviceLightRate', encoding: 'json',
+    body: fields({ menuCode }),
+    handler: (call) => {
+      const lamps = devicesOf(call).filter((d) => d.deviceType === '2' || d.deviceType === '40')
+      const lit = lamps.filter((d) => d.onlineStatus === 1 && d.switchStatus === 1).length
+      return ok({ total: lamps.length, light: lit, rate: lamps.length ? Number((lit / lamps.length).toFixed(4)) : 0 })
+    },
+  })
+
+  endpoint(app, sim, {
+    method: 'POST', url: '/em/v1/api/screen/device/getDeviceOnlineRate', encoding: 'json',
+    body: fields({ menuCode }),
+    handler: (call) => {
+      const devices = devicesOf(call)
+      const online = devices.filter((d) => d.onlineStatus === 1).length
+      return ok({ ...figuresOf(call.project).onlineRate, total: devices.length, online: String(online) })
+    },
+  })
+
+  endpoint(app, sim, {
+    method: 'POST', url: '/em/v1/api/statistics/overview/energy/getEnergy', encoding: 'json',
+    body: fields({ menuCode, timeType: constant(2), projectId: idOrEmpty, startDate: dateTime, endDate: dateTime },
+      ['timeType', 'projectId', 'startDate', 'endDate']),
+    handler: (call) => {
+      const project = ownProject(call, call.body.projectId)
+      if (project === null) return fail(REFUSED)
+      const day = call.body.startDate.slice(0, 10)
+      const u = hashUnit(`${project}/${day}`)
+      // every fourth day a whole percentage, otherwise two decimals
+      const rate = u < 0.25 ? 20 + Math.floor(u * 80) : Number((15 + u * 30).toFixed(2))
+      return ok({ startDate: call.body.startDate, endDate: call.body.endDate, actualSaveRate: rate })
+    },
+  })
+
+  endpoint(app, sim, {
+    method: 'POST', url: '/em/v1/api/onDutyCalendar/getList', encoding: 'json',
+    body: fields({ date: { type: 'string', pattern: '^\\d{4}-\\d{2}$' }, projectId: idOrEmpty, menuCode }, ['date', 'projectId']),
+    handler: (call) => {
+      const project = ownProject(call, call.body.projectId)
+      if (project === null) return fail(REFUSED)
+      const [y, m] = call.body.date.split('-').map(Number)
+      if (m < 1 || m > 12) return fail('日期格式错误')
+      const days = new Date(Date.UTC(y, m, 0)).getUTCDate()
+      return ok(Array.from({ length: days }, (_, i) => {
+        const day = i + 1
+        const list = Array.from({ length: dutyCountOn(day) }, (_, k) => DUTY_PEOPLE[(day + k + project) % DUTY_PEOPLE.length])
+        return { onDutyDate: `${call.body.date}-${String(day).padStart(2, '0')}`, projectId: project, list }
+      }))
+    },
+  })
+
+  endpoint(app, sim, {
+    method: 'POST', url: '/em/v1/api/sysNotify/statistic', encoding: 'json',
+    body: fields({ menuCode }),
+    handler: ({ project }) => {
+      const n = figuresOf(project).notify
+      return ok({ ...n, totalCount: n.agencyCount + n.viewCount })
+    },
+  })
+
+  endpoint(app, sim, {
+    method: 'POST', url: '/em/v1/api/screen/labelTree/getDeviceLabel', encoding: 'json',
+    body: fields({ deviceTypes: listOf(int), labelTypes: listOf(oneOf(1, 2, 3)), projectId: idOrEmpty, menuCode },
+      ['deviceTypes', 'labelTypes', 'projectId']),
+    handler: (call) => {
+      const project = ownProject(call, call.body.projectId)
+      if (project === null) return fail(REFUSED)
+      const devices = devicesOf(call, project)
+      const types = (call.body.deviceTypes as number[]).map(String)
+      return ok(labelsOf(project)
+        .filter((l) => call.body.labelTypes.includes(l.labelType))
+        .map((l) => ({ l, members: devices.filter((d) => d.labelIds.includes(l.id) && types.includes(d.deviceType)) }))
+        .filter(({ members }) => members.length > 0)
+        .map(({ l, members }) => ({
+          id: l.id, labelName: l.labelName, labelType: l.labelType,
+          // 0 means yes: the group holds energy-storage lamps
+          hasStorageLamp: members.some((d) => d.deviceType === '40') ? 0 : 1,
+        })))
+    },
+  })
+
+  // The group switch arrives as form fields: every value is text.
+  endpoint(app, sim, {
+    method: 'POST', url: '/em/v1/api/screen/device/getDeviceSwitch', encoding: 'form',
+    body: fields({ labelIds: { type: 'string', pattern: '^[0-9]+(,[0-9]+)*$' }, type: oneOf('1', '2'), menuCode, clientType: constant('2') },
+      ['labelIds', 'type']),
+    handler: async (call) => {
+      const labels = labelsOf(call.project).map((l) => l.id)
+      const wanted = (call.body.labelIds as string).split(',').map(Number)
+      if (wanted.some((l) => !labels.includes(l))) return fail('分组不存在')
+      const on = call.body.type === '1' ? 1 : 0
+      const devices = devicesOf(call)
+      const switched = devices.filter((d) => d.labelIds.some((l) => wanted.includes(l)))
+      for (const d of switched) {
+        d.switchStatus = on
+        for (const lamp of devices) if (lamp.controllerId === d.deviceId) lamp.switchStatus = on
+      }
+      for (const d of switched) {
+        await call.sim.publish(`up/biz/mqtt/device/${call.project}/${d.deviceId}`, {
+          messageType: 'data', deviceType: d.deviceType, deviceId: d.deviceId, data: { deviceId: d.deviceId, switchStatus: on },
+        })
+      }
+      return ok(null, '操作成功')
+    },
+  })
+}

@@ -1,0 +1,42 @@
+// What the app reaches outside the platform's session: the update service, the
+// privacy page, map tiles, avatars and the health check.
+import type { FastifyInstance } from 'fastify'
+import { AVATAR, GRID_TILE } from '../lib/png'
+import type { Sim } from '../sim'
+
+const PRIVACY_PAGE = `<!DOCTYPE html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>隐私政策</title>
+<style>body{font:15px/1.7 sans-serif;margin:16px;color:#333}h1{font-size:20px}h2{font-size:16px;margin-top:20px}</style></head>
+<body>
+<h1>隐私政策</h1>
+<p>本页面由平台模拟器提供，仅用于演示与测试。</p>
+<h2>我们收集的信息</h2>
+<p>登录账号、所选项目实例，以及您在使用巡检、告警上报等功能时主动提供的位置与照片。</p>
+<h2>信息的使用</h2>
+<p>上述信息仅用于提供路灯运维服务，不会用于其他目的，也不会提供给第三方。</p>
+<h2>联系我们</h2>
+<p>如对本政策有疑问，请联系您的平台管理员。</p>
+</body>
+</html>
+`
+
+export function outsideRoutes(app: FastifyInstance, sim: Sim): void {
+  app.get('/__health', () => ({ ok: true, test: sim.options.test }))
+
+  // The update service takes no session headers and no parameters.
+  app.get('/em/v1/api/apkVersion/getLastVersion', { schema: { querystring: { type: 'object', additionalProperties: false } } },
+    () => ({ code: 200, msg: 'success', data: { ...sim.state.version } }))
+
+  app.get('/privacy.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE))
+
+  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y.png', (req, reply) => {
+    const { z, x, y } = req.params
+    if (![z, x, y].every((v) => /^[0-9]{1,7}$/.test(v))) {
+      return reply.code(400).send({ code: 400, msg: `GET /tiles/${z}/${x}/${y}.png: z, x and y must be whole numbers`, data: null })
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(GRID_TILE)
+  })
+
+  app.get('/avatar/:name', (_req, reply) => reply.type('image/png').send(AVATAR))
+}

@@ -1,0 +1,110 @@
+// Test mode only: reset, faults on chosen paths, publishing, the broker's
+// drop and restore, the version the update service gives, and a look at the state.
+import type { IncomingMessage } from 'node:http'
+import type { FastifyInstance } from 'fastify'
+import type { Broker } from '../broker'
+import { DEMO_PASSWORD } from '../data/seed'
+import { fields, int, oneOf, str } from '../lib/endpoint'
+import type { Fault, Sim } from '../sim'
+import { createState } from '../state'
+
+/** Faults answer before anything else; a hung call stays open until the faults are cleared. */
+export function installFaults(app: FastifyInstance, sim: Sim): { clear(): void } {
+  const hung = new Set<IncomingMessage>()
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0]
+    if (req.method === 'OPTIONS' || path.startsWith('/__')) return
+    const fault = sim.faults.find((f) => f.path === path)
+    if (!fault) return
+    if (fault.times !== null && --fault.times <= 0) sim.faults.splice(sim.faults.indexOf(fault), 1)
+    if (fault.kind === 'code') return reply.send({ code: fault.code, msg: fault.msg, data: null })
+    if (fault.kind === 'nonjson') return reply.type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
+    reply.hijack()
+    hung.add(req.raw)
+    req.raw.on('close', () => hung.delete(req.raw))
+  })
+  return {
+    clear() {
+      for (const r of hung) r.socket?.destroy()
+      hung.clear()
+    },
+  }
+}
+
+const faultBody = fields({
+  path: { type: 'string', pattern: '^/' }, kind: oneOf('code', 'nonjson', 'hang'), code: int,
+  msg: str, times: { type: 'integer', minimum: 1 },
+}, ['path', 'kind'])
+
+export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, faults: { clear(): void }): void {
+  app.post('/__test/reset', () => {
+    sim.state = createState(sim.options.size)
+    sim.faults.length = 0
+    faults.clear()
+    return { code: 200, msg: 'reset', data: null }
+  })
+
+  app.post<{ Body: { path: string; kind: Fault['kind']; code?: number; msg?: string; times?: number } }>(
+    '/__test/fault', { schema: { body: faultBody } }, (req) => {
+      const { path, kind, code = 500, times } = req.body
+      if (kind === 'code' && req.body.code === undefined) {
+        return { code: 400, msg: 'POST /__test/fault: body/code: missing (kind "code" needs it)', data: null }
+      }
+      sim.faults = sim.faults.filter((f) => f.path !== path)
+      sim.faults.push({ path, kind, code, msg: req.body.msg ?? `模拟故障（${code}）`, times: times ?? null })
+      return { code: 200, msg: 'fault set', data: sim.faults }
+    })
+
+  app.post('/__test/fault/clear', () => {
+    sim.faults.length = 0
+    faults.clear()
+    return { code: 200, msg: 'faults cleared', data: null }
+  })
+
+  app.post<{ Body: { topic: string; payload: unknown } }>('/__test/publish', {
+    schema: { body: fields({ topic: { type: 'string', minLength: 1 }, payload: {} }, ['topic', 'payload']) },
+  }, async (req) => {
+    await broker.publish(req.body.topic, req.body.payload)
+    return { code: 200, msg: 'published', data: null }
+  })
+
+  app.post('/__test/broker/drop', () => {
+    broker.drop()
+    return { code: 200, msg: 'broker dropped', data: null }
+  })
+
+  app.post('/__test/broker/restore', () => {
+    broker.restore()
+    return { code: 200, msg: 'broker restored', data: null }
+  })
+
+  app.get('/__test/uploads', () => ({
+    code: 200, msg: 'uploads',
+    data: sim.state.uploads.map(({ bytes, ...u }) => ({ ...u, size: bytes.length })),
+  }))
+
+  app.post<{ Body: { versionCode: number | string; appWgtVersion: string } }>('/__test/version', {
+    schema: { body: fields({ versionCode: { anyOf: [int, str] }, appWgtVersion: str }, ['versionCode', 'appWgtVersion']) },
+  }, (req) => {
+    sim.state.version = { versionCode: req.body.versionCode, appWgtVersion: req.body.appWgtVersion }
+    return { code: 200, msg: 'version set', data: sim.state.version }
+  })
+
+  app.get('/__test/state', () => ({
+    code: 200, msg: 'state',
+    data: {
+      accounts: sim.state.accounts.map((a) => ({
+        id: a.id, username: a.username, type: a.type,
+        passwordChanged: a.password !== DEMO_PASSWORD,
+        sessions: [...sim.state.tokens.values()].filter((t) => t.userId === a.id).length,
+        lastLogin: a.lastLogin ?? null,
+      })),
+      takeover: Object.fromEntries(sim.state.takeover),
+      version: sim.state.version,
+      faults: sim.faults,
+      brokerDropped: sim.state.brokerDropped,
+      mqttClients: broker.clients(),
+      uploads: sim.state.uploads.length,
+    },
+  }))
+}

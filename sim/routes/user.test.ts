@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD } from '../data/seed'
+import type { Simulator } from '../server'
+import { createState } from '../state'
+import { encrypt, headers, login, startSim } from '../testing'
+
+let s: Simulator
+beforeAll(async () => { s = await startSim() })
+afterAll(() => s.close())
+beforeEach(() => { s.sim.state = createState(40) })
+
+const LOGIN = '/oauth/v1/api/sysUser/login'
+const loginBody = (username: string, password: string, extra: Record<string, unknown> = {}) =>
+  ({ username, password: encrypt(password), menuCode: 'homeApp', clientType: 2, defaultLogin: false, isLogin: true, ...extra })
+
+describe('login', () => {
+  it('decrypts the RSA password and answers the token as text or as a record, by account', async () => {
+    for (const [username, form] of [['admin', 'string'], ['tenant', 'object'], ['operator', 'object']] as const) {
+      const body = (await s.app.inject({ method: 'POST', url: LOGIN, headers: headers(), payload: loginBody(username, DEMO_PASSWORD) })).json()
+      expect(body.code, username).toBe(200)
+      expect(typeof body.data, username).toBe(form)
+    }
+  })
+
+  it('refuses a wrong password, an unknown user and a wrong institution code with 500 and a message', async () => {
+    for (const payload of [
+      loginBody('admin', 'Wrong@1234'),
+      loginBody('nobody', DEMO_PASSWORD),
+      loginBody('admin', DEMO_PASSWORD, { orgCode: 'OTHER' }),
+    ]) {
+      const body = (await s.app.inject({ method: 'POST', url: LOGIN, headers: headers(), payload })).json()
+      expect(body.code).toBe(500)
+      expect(body.msg).toMatch(/错误/)
+    }
+  })
+
+  it('accepts the password re-check (menuCode lightApp, no isLogin) and a cloud orgCode', async () => {
+    const payload = { username: 'admin', password: encrypt(DEMO_PASSWORD), menuCode: 'lightApp', clientType: 2, orgCode: 'CV-DEMO' }
+    const body = (await s.app.inject({ method: 'POST', url: LOGIN, headers: headers('', '7'), payload })).json()
+    expect(body.code).toBe(200)
+  })
+
+  it('answers 400 naming the field when the password is not encrypted with the login key', async () => {
+    const res = await s.app.inject({ method: 'POST', url: LOGIN, headers: headers(), payload: { ...loginBody('admin', DEMO_PASSWORD), password: 'RGVtb0AxMjM0' } })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().msg).toContain(`${LOGIN}: body/password`)
+  })
+})
+
+describe('session', () => {
+  it('gives the user information with the permission tree of the chosen project', async () => {
+    const token = await login(s, 'tenant')
+    const info = (h: Record<string, string>, query: string) =>
+      s.app.inject({ method: 'GET', url: `/oauth/v1/api/sysUser/info?${query}`, headers: h }).then((r) => r.json())
+    const plain = await info(headers(token), 'menuCode=homeApp&clientType=2')
+    expect(plain.data).toMatchObject({ id: 2, type: 3, projectLocation: '', orgId: 100, relList: [{ projectId: 1 }, { projectId: 2 }, { projectId: 3 }] })
+    const polling = (d: any) => d.sysPermission.background.find((n: any) => n.menuCode === 'operateManage').children[0]
+    expect(polling(plain.data).checked).toBe(true)
+    const inThree = await info(headers(token, '3'), 'menuCode=homeApp&clientType=2&isLogin=not')
+    expect(polling(inThree.data)).toMatchObject({ menuCode: 'pollingManage', checked: false, checkedIndeterminate: false })
+  })
+
+  it('ends the token at logout', async () => {
+    const token = await login(s, 'admin')
+    const out = await s.app.inject({ method: 'POST', url: '/oauth/v1/api/sysUser/logout', headers: headers(token), payload: { menuCode: 'homeApp', clientType: 2 } })
+    expect(out.json().code).toBe(200)
+    const after = await s.app.inject({ method: 'GET', url: '/oauth/v1/api/sysUser/getById?id=1', headers: headers(token) })
+    expect(after.json().code).toBe(401)
+  })
+
+  it('gives the card of the own user only', async () => {
+    const token = await login(s, 'operator')
+    const own = (await s.app.inject({ method: 'GET', url: '/oauth/v1/api/sysUser/getById?id=3', headers: headers(token) })).json()
+    expect(own.data).toMatchObject({ username: 'operator', name: '现场巡检员', mobile: '13800000003' })
+    expect(own.data.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/avatar\/3\.png$/)
+    const other = (await s.app.inject({ method: 'GET', url: '/oauth/v1/api/sysUser/getById?id=1', headers: headers(token) })).json()
+    expect(other.code).toBe(500)
+  })
+})
+
+describe('password change', () => {
+  const update = (token: string, body: Record<string, unknown>) => s.app.inject({
+    method: 'POST', url: '/oauth/v1/api/sysUser/update', headers: headers(token),
+    payload: { menuCode: 'homeApp', clientType: 2, ...body },
+  }).then((r) => r.json())
+
+  it('checks the old password and the user, then logs in only with the new one', async () => {
+    const token = await login(s, 'admin')
+    expect(await update(token, { id: 1, oldPassword: 'nope', password: 'New@5678' })).toMatchObject({ code: 500, msg: '旧密码错误' })
+    expect((await update(token, { id: 2, oldPassword: DEMO_PASSWORD, password: 'New@5678' })).code).toBe(500)
+    expect((await update(token, { id: '1', oldPassword: DEMO_PASSWORD, password: 'New@5678' })).code).toBe(200)
+    await expect(login(s, 'admin')).rejects.toThrow(/refused/)
+    await expect(login(s, 'admin', 'New@5678')).resolves.toMatch(/^[0-9a-f]{48}$/)
+    // the other account is untouched
+    await expect(login(s, 'tenant')).resolves.toBeTruthy()
+  })
+})
+
+describe('project list', () => {
+  const pages = (token: string, param: Record<string, unknown>, menuCode = 'homeApp') => s.app.inject({
+    method: 'POST', url: '/org/v1/api/project/getPages', headers: headers(token, '', menuCode),
+    payload: { clientType: 2, menuCode, pageNum: 1, pageSize: 100000, param: { searchValue: '', orgId: 100, ...param } },
+  }).then((r) => r.json())
+
+  it.each([
+    ['tenant', { ids: [1, 2, 3], state: '' }, [1, 2, 3]],
+    ['tenant', { ids: [1, 2, 3], states: [1, 3] }, [1, 3]],
+    ['tenant', { ids: [1, 2, 3], states: [2] }, [2]],
+    ['tenant', { ids: [1, 2, 3], states: null }, [1, 2, 3]],
+    // ids outside the user's projects are not listed
+    ['operator', { ids: [1, 2, 3, 4], state: '' }, [1]],
+    ['suspended', { ids: [2], state: '' }, [2]],
+  ])('%s %j lists %j', async (user, param, ids) => {
+    const body = await pages(await login(s, user), param)
+    expect(body.code).toBe(200)
+    expect(body.data.records.map((r: any) => r.id)).toEqual(ids)
+    expect(body.data.total).toBe(ids.length)
+  })
+
+  it('gives the location as GeoJSON text, and none for the instance without one', async () => {
+    const body = await pages(await login(s, 'tenant'), { ids: [1, 3], state: '' }, 'exampleList')
+    const [one, three] = body.data.records
+    expect(JSON.parse(one.location)).toEqual({ type: 'Point', coordinates: [116.397428, 39.90923] })
+    expect(three).toMatchObject({ id: 3, state: 3 })
+    expect(three).not.toHaveProperty('location')
+  })
+})

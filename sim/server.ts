@@ -1,0 +1,97 @@
+// Builds the simulator: one fastify instance for REST, uploads, the update
+// service, the privacy page and tiles, with the MQTT broker on the same port at
+// "/mqtt"; and, when asked, a second one that serves the built app.
+import { resolve } from 'node:path'
+import { existsSync } from 'node:fs'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { createBroker, type Broker } from './broker'
+import { formatSchemaError } from './lib/endpoint'
+import { homeRoutes } from './routes/home'
+import { outsideRoutes } from './routes/outside'
+import { installFaults, testRoutes } from './routes/test'
+import { uploadRoutes } from './routes/upload'
+import { userRoutes } from './routes/user'
+import { createSim, type Sim, type SimOptions } from './sim'
+
+export interface Simulator {
+  app: FastifyInstance
+  sim: Sim
+  broker: Broker
+  /** listen on 127.0.0.1 and the given port (0: any free one); gives the port */
+  listen(port: number): Promise<number>
+  close(): Promise<void>
+}
+
+export const CUSTOM_HEADERS = ['token', 'menuCode', 'clientType', 'projectId', 'orgId', 'Content-Type']
+
+export async function buildSimulator(options: SimOptions): Promise<Simulator> {
+  const sim = createSim(options)
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // schemas check exactly what was sent: no type coercion, no silent removal of unknown fields
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    schemaErrorFormatter: formatSchemaError,
+  })
+  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: CUSTOM_HEADERS, maxAge: 600 })
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } })
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))))
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const where = `${req.method} ${req.url.split('?')[0]}`
+    const status = err.validation ? 400 : err.statusCode && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) console.error(`sim: ${where}:`, err)
+    return reply.code(status).send({ code: status, msg: `${where}: ${err.message}`, data: null })
+  })
+  app.setNotFoundHandler((req, reply) => {
+    const where = `${req.method} ${req.url.split('?')[0]}`
+    return reply.code(404).send({ code: 404, msg: `${where}: not served by the simulator`, data: null })
+  })
+
+  const broker = await createBroker(sim)
+  sim.publish = broker.publish
+  broker.attach(app.server)
+
+  const faults = options.test ? installFaults(app, sim) : { clear() {} }
+  userRoutes(app, sim)
+  homeRoutes(app, sim)
+  uploadRoutes(app, sim)
+  outsideRoutes(app, sim)
+  if (options.test) testRoutes(app, sim, broker, faults)
+
+  return {
+    app, sim, broker,
+    async listen(port) {
+      await app.listen({ host: '127.0.0.1', port })
+      const address = app.server.address()
+      const actual = typeof address === 'object' && address ? address.port : port
+      sim.origin = `http://127.0.0.1:${actual}`
+      return actual
+    },
+    async close() {
+      faults.clear()
+      await broker.close()
+      await app.close()
+    },
+  }
+}
+
+/** Serves the built app from `dir`; paths without a file fall back to index.html. */
+export async function buildAppServer(dir: string): Promise<FastifyInstance> {
+  const root = resolve(dir)
+  if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root} (index.html missing): build it first`)
+  const app = Fastify({ logger: false, forceCloseConnections: true })
+  await app.register(fastifyStatic, { root, index: ['index.html'] })
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]
+    // a missing asset is an error; any other address is a route of the app
+    if (req.method !== 'GET' || /\.[a-z0-9]+$/i.test(path)) return reply.code(404).send(`not found: ${path}`)
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html')
+  })
+  return app
+}

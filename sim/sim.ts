@@ -1,0 +1,40 @@
+// The simulator's context, handed to every route family: options, state,
+// test faults and the broker's publish.
+import { createState, type SimState } from './state'
+
+export interface SimOptions {
+  /** test mode: the /__test endpoints and the faults exist only then */
+  test: boolean
+  port: number
+  /** single-lamp controllers of the demo project */
+  size: number
+}
+
+export interface Fault {
+  path: string
+  kind: 'code' | 'nonjson' | 'hang'
+  code: number
+  msg: string
+  /** how many more calls it hits; null = until cleared */
+  times: number | null
+}
+
+export interface Sim {
+  options: SimOptions
+  state: SimState
+  faults: Fault[]
+  /** scheme, host and port under which this server is reached (absolute file addresses use it) */
+  origin: string
+  /** publish a message to the broker's subscribers, as the platform does */
+  publish(topic: string, payload: unknown): Promise<void>
+}
+
+export function createSim(options: SimOptions): Sim {
+  return {
+    options,
+    state: createState(options.size),
+    faults: [],
+    origin: `http://127.0.0.1:${options.port}`,
+    publish: async () => { throw new Error('broker not started') },
+  }
+}
