@@ -15,7 +15,7 @@ const STORE = 'secrets'
 const KEY_ID = 'key:aes-gcm'
 
 interface SealedSecret {
-  iv: Uint8Array
+  iv: Uint8Array<ArrayBuffer>
   data: ArrayBuffer
 }
 
