@@ -60,7 +60,7 @@ function coordText(v: unknown): string {
 }
 
 /** Longitude and latitude of a point as texts; empty texts when the point is missing or unreadable. */
-export function readPoint(point: MapPoint): { lng: string; lat: string } {
+function readPoint(point: MapPoint): { lng: string; lat: string } {
   let lng: unknown
   let lat: unknown
   if (typeof point === 'string') {
