@@ -20,5 +20,7 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     restoreMocks: true,
+    // Vant's components import their CSS; let Vite transform them in tests
+    server: { deps: { inline: ['vant'] } },
   },
 })
