@@ -11,6 +11,8 @@ import { debounce, deepClone, formatDate, formatMonth, formatTime, quit, tips } 
 
 beforeEach(() => {
   vi.useFakeTimers()
+  ui.showToast.mockClear()
+  app.quit.mockClear()
 })
 afterEach(() => {
   vi.useRealTimers()
