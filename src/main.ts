@@ -1,0 +1,29 @@
+// Start-up: the application's launch and first show, the page table, the root
+// component, the entry page, and the browser history tied to the back key.
+import { createApp } from 'vue'
+import App from './App.vue'
+import GlobalWatermark from '@/components/global-watermark/global-watermark.vue'
+import { startApp } from './launch'
+import { pageTable } from './pages'
+import { quit } from '@/platform/app'
+import { exposeDebugHandle } from '@/platform/pages/debug'
+import { installPages, reLaunch, startHistory } from '@/platform/pages'
+
+installPages(pageTable)
+startApp()
+
+const app = createApp(App)
+// every page places the watermark element by name, without declaring it
+app.component('GlobalWatermark', GlobalWatermark)
+app.mount('#app')
+
+// A cold load starts on the entry page, whatever the address says.
+void reLaunch({ url: `/${pageTable.entryPage}` })
+startHistory(quit)
+exposeDebugHandle()
+
+declare module 'vue' {
+  interface GlobalComponents {
+    GlobalWatermark: typeof GlobalWatermark
+  }
+}

@@ -1,0 +1,35 @@
+// The page framework: page stack, lifecycle hooks, tab frame, history sync and
+// the application event bus.
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  hideTabBar,
+  showTabBar,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  onPageShown,
+  installPages,
+  parseUrl,
+  type NavOptions,
+  type PageInfo,
+  type PageTable,
+} from './router'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onBackPress,
+  onPageScroll,
+  usePage,
+  type PageHandle,
+} from './hooks'
+export { $on, $once, $off, $emit } from './bus'
+export { startHistory } from './history'

@@ -1,0 +1,304 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { RouteEntry } from '@/pages'
+import { getApp, resetApp } from '@/App'
+import { logger } from '@/platform/log'
+import PageHost from './PageHost.vue'
+import {
+  $emit,
+  getCurrentPages,
+  installPages,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReady,
+  onShow,
+  onUnload,
+  redirectTo,
+  reLaunch,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  switchTab,
+  usePage,
+  type PageTable,
+} from './index'
+import { livePages, pressBack, settled } from './router'
+
+vi.mock('@/platform/app', () => ({ quit: vi.fn() }))
+// vant's style modules import plain CSS, which the test runner cannot load
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+
+// ---- a small app: two tab pages, plain pages, a login page ---------------------
+
+const log: string[] = []
+
+/** A page that writes each of its hooks into the log as "<name>.<hook>". */
+function recordingPage(name: string, extra?: () => void) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}.load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}.show`))
+      onReady(() => log.push(`${name}.ready`))
+      onHide(() => log.push(`${name}.hide`))
+      onUnload(() => log.push(`${name}.unload`))
+      extra?.()
+      return () => h('div', { class: `page-${name}` }, name)
+    },
+  })
+}
+
+const entries: RouteEntry[] = [
+  { path: 'p/login', title: '登录', ownTitleBar: true, backQuits: true },
+  { path: 't/a', title: 'A', tab: true, ownTitleBar: true, backQuits: true },
+  { path: 't/b', title: 'B', tab: true, ownTitleBar: true, backQuits: true, pullDownRefresh: true },
+  { path: 'p/x', title: 'X' },
+  { path: 'p/y', title: 'Y' },
+  { path: 'p/z', title: 'Z' },
+  { path: 'p/missing', title: '还没有' },
+]
+const components: Record<string, ReturnType<typeof defineComponent>> = {}
+function table(): PageTable {
+  return {
+    routes: new Map(entries.map((e) => [e.path, e])),
+    entryPage: 'p/login',
+    tabs: ['t/a', 't/b'],
+    load: (r) => {
+      const c = components[r]
+      return c ? async () => ({ default: c }) : undefined
+    },
+  }
+}
+
+let host: VueWrapper
+async function settle(): Promise<void> {
+  await settled()
+  await flushPromises()
+  await nextTick()
+}
+function stack(): string[] {
+  return getCurrentPages().map((p) => p.route)
+}
+/** Runs one navigation and returns what the hooks logged meanwhile. */
+async function step(op: () => unknown): Promise<string[]> {
+  log.length = 0
+  op()
+  await settle()
+  return [...log]
+}
+
+beforeEach(async () => {
+  resetApp()
+  log.length = 0
+  for (const e of entries) if (e.path !== 'p/missing') components[e.path] = recordingPage(e.path.split('/')[1])
+  installPages(table())
+  host = mount(PageHost, { attachTo: document.body })
+  await step(() => reLaunch({ url: '/p/login' }))
+})
+afterEach(() => {
+  host.unmount()
+})
+
+describe('stack operations and hook order', () => {
+  it('opens the entry page with load, show, ready', async () => {
+    expect(stack()).toEqual(['p/login'])
+    await step(() => reLaunch({ url: 'p/login' }))
+    expect(log).toEqual(['login.unload', 'login.load', 'login.show', 'login.ready'])
+  })
+
+  it('runs each operation with the hooks in the platform order', async () => {
+    const cases: Array<[string, () => unknown, string[], string[]]> = [
+      ['switch from login to tab a', () => switchTab({ url: '/t/a' }), ['login.unload', 'a.load', 'a.show', 'a.ready'], ['t/a']],
+      ['switch to tab b', () => switchTab({ url: 't/b' }), ['a.hide', 'b.load', 'b.show', 'b.ready'], ['t/b']],
+      ['switch back to a: alive, only shown', () => switchTab({ url: '/t/a' }), ['b.hide', 'a.show'], ['t/a']],
+      ['switch to the tab in front: nothing', () => switchTab({ url: '/t/a' }), [], ['t/a']],
+      ['push x', () => navigateTo({ url: '/p/x?id=1' }), ['a.hide', 'x.load {"id":"1"}', 'x.show', 'x.ready'], ['t/a', 'p/x']],
+      ['push y', () => navigateTo({ url: 'p/y' }), ['x.hide', 'y.load', 'y.show', 'y.ready'], ['t/a', 'p/x', 'p/y']],
+      ['redirect y to z', () => redirectTo({ url: '/p/z' }), ['y.unload', 'z.load', 'z.show', 'z.ready'], ['t/a', 'p/x', 'p/z']],
+      ['back by 2 to the tab', () => navigateBack({ delta: 2 }), ['z.unload', 'x.unload', 'a.show'], ['t/a']],
+      ['push x again and switch tab: x closes', () => navigateTo({ url: '/p/x' }), ['a.hide', 'x.load', 'x.show', 'x.ready'], ['t/a', 'p/x']],
+      ['switch to b from x', () => switchTab({ url: '/t/b' }), ['x.unload', 'b.show'], ['t/b']],
+      ['relaunch destroys the tab pages', () => reLaunch({ url: '/p/login' }), ['b.unload', 'a.unload', 'login.load', 'login.show', 'login.ready'], ['p/login']],
+    ]
+    for (const [what, op, hooks, after] of cases) {
+      expect(await step(op), what).toEqual(hooks)
+      expect(stack(), what).toEqual(after)
+    }
+    // the tab pages come back new after the relaunch
+    expect(await step(() => switchTab({ url: '/t/a' }))).toEqual(['login.unload', 'a.load', 'a.show', 'a.ready'])
+  })
+
+  it('keeps a page below alive and hidden, with its DOM', async () => {
+    await step(() => navigateTo({ url: '/p/x' }))
+    await step(() => navigateTo({ url: '/p/y' }))
+    const frames = host.findAll('.cv-page')
+    expect(frames.map((f) => f.attributes('data-route'))).toEqual(['p/login', 'p/x', 'p/y'])
+    expect(frames.map((f) => f.isVisible())).toEqual([false, false, true])
+    await step(() => navigateBack())
+    expect(host.findAll('.cv-page').map((f) => f.attributes('data-route'))).toEqual(['p/login', 'p/x'])
+    expect(host.find('.page-x').isVisible()).toBe(true)
+  })
+
+  it('goes back at most to the bottom page and refuses at the bottom', async () => {
+    await step(() => navigateTo({ url: '/p/x' }))
+    await step(() => navigateBack({ delta: 5 }))
+    expect(stack()).toEqual(['p/login'])
+    const fail = vi.fn()
+    await step(() => navigateBack({ fail }))
+    expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('navigateBack:fail') })
+    expect(stack()).toEqual(['p/login'])
+  })
+
+  it('refuses unknown routes and the wrong operation for tab pages', async () => {
+    const cases: Array<[string, (o: { url: string; fail: (e: { errMsg: string }) => void }) => unknown, string]> = [
+      ['/p/nope', navigateTo, 'navigateTo:fail page "p/nope" is not found'],
+      ['/t/a', navigateTo, 'navigateTo:fail can not navigateTo a tabbar page'],
+      ['/t/a', redirectTo, 'redirectTo:fail can not redirectTo a tabbar page'],
+      ['/p/x', switchTab, 'switchTab:fail can not switch to a page that is not a tab'],
+    ]
+    for (const [url, op, errMsg] of cases) {
+      const fail = vi.fn()
+      await step(() => op({ url, fail }))
+      expect(fail).toHaveBeenCalledWith({ errMsg })
+    }
+    expect(stack()).toEqual(['p/login'])
+  })
+
+  it('runs operations in the order they were called', async () => {
+    log.length = 0
+    void navigateTo({ url: '/p/x' })
+    void navigateTo({ url: '/p/y' })
+    void navigateBack()
+    await settle()
+    expect(stack()).toEqual(['p/login', 'p/x'])
+    expect(log[0]).toBe('login.hide')
+    // however the renders fell between the operations, x ends shown and y left no hooks behind
+    expect(log.filter((l) => /^x\.(show|hide)$/.test(l)).at(-1)).toBe('x.show')
+    const y = log.filter((l) => l.startsWith('y.'))
+    if (y.includes('y.load')) expect(y.at(-1)).toBe('y.unload')
+    expect(host.find('.page-x').isVisible()).toBe(true)
+  })
+
+  it('opens a plain page with the title when the route has no file yet', async () => {
+    await step(() => navigateTo({ url: '/p/missing' }))
+    expect(host.find('[data-route="p/missing"] [data-placeholder]').text()).toBe('还没有')
+    // the system navigation bar: title and a back arrow, as there is a page below
+    expect(host.find('[data-route="p/missing"] .cv-navbar__title').text()).toBe('还没有')
+    expect(host.find('[data-route="p/missing"] .cv-navbar__back').exists()).toBe(true)
+    expect(host.find('[data-route="p/login"] .cv-navbar').exists()).toBe(false)
+  })
+})
+
+describe('query', () => {
+  it.each([
+    ['a=1&b=2', { a: '1', b: '2' }],
+    ['name=%E5%BC%80&raw=开 关', { name: '%E5%BC%80', raw: '开 关' }],
+    ['dataList={"a":"x=y","b":[1,2]}', { dataList: '{"a":"x=y","b":[1,2]}' }],
+    ['flag&empty=&&x=1', { flag: '', empty: '', x: '1' }],
+    ['a=1&a=2', { a: '2' }],
+  ])('hands %s to onLoad as written', async (q, expected) => {
+    let got: Record<string, string> | undefined
+    components['p/x'] = recordingPage('x', () => onLoad((query) => (got = query)))
+    installPages(table())
+    await step(() => reLaunch({ url: '/p/login' }))
+    await step(() => navigateTo({ url: `/p/x?${q}` }))
+    expect(got).toEqual(expected)
+    expect(getCurrentPages()[1].options).toEqual(expected)
+  })
+})
+
+describe('back key', () => {
+  it('goes back one page, lets a page swallow it, and quits on a route that quits on back', async () => {
+    const { quit } = await import('@/platform/app')
+    let swallow = true
+    components['p/y'] = recordingPage('y', () => onBackPress(() => swallow))
+    installPages(table())
+    await step(() => reLaunch({ url: '/t/a' }))
+    await step(() => navigateTo({ url: '/p/x' }))
+    await step(() => navigateTo({ url: '/p/y' }))
+
+    expect(await step(() => pressBack(quit))).toEqual([])
+    expect(stack()).toEqual(['t/a', 'p/x', 'p/y'])
+    swallow = false
+    expect(await step(() => pressBack(quit))).toEqual(['y.unload', 'x.show'])
+    expect(await step(() => pressBack(quit))).toEqual(['x.unload', 'a.show'])
+    expect(quit).not.toHaveBeenCalled()
+    await step(() => pressBack(quit))
+    expect(quit).toHaveBeenCalledTimes(1)
+    expect(stack()).toEqual(['t/a'])
+  })
+})
+
+describe('pull-down refresh', () => {
+  it('starts on the front page that has it and stops on request', async () => {
+    const pulled = vi.fn()
+    components['t/b'] = recordingPage('b', () => onPullDownRefresh(pulled))
+    installPages(table())
+    await step(() => reLaunch({ url: '/t/a' }))
+    startPullDownRefresh() // tab a has no pull-down refresh
+    expect(pulled).not.toHaveBeenCalled()
+    await step(() => switchTab({ url: '/t/b' }))
+    startPullDownRefresh()
+    expect(pulled).toHaveBeenCalledTimes(1)
+    const b = livePages.value.find((p) => p.route === 't/b')!
+    expect(b.refreshing.value).toBe(true)
+    stopPullDownRefresh()
+    expect(b.refreshing.value).toBe(false)
+  })
+})
+
+describe('usePage and the watcher rule', () => {
+  function watchingPage(name: string) {
+    return recordingPage(name, () => {
+      const page = usePage()
+      onShow(() => page.watch('eventlist', (v) => log.push(`${name} got ${v}`)))
+      page.on('ping', (v) => log.push(`${name} ping ${v}`))
+    })
+  }
+
+  it('the page shown last receives; a closed page does nothing but keeps the key', async () => {
+    components['p/x'] = watchingPage('x')
+    components['p/y'] = watchingPage('y')
+    installPages(table())
+    await step(() => reLaunch({ url: '/p/x' }))
+    await step(() => navigateTo({ url: '/p/y' }))
+    const g = getApp().globalData
+    log.length = 0
+    g.eventlist = 'm1'
+    $emit('ping', 1)
+    expect(log).toEqual(['y got m1', 'x ping 1', 'y ping 1'])
+
+    // y closes: x shows and registers again
+    await step(() => navigateBack())
+    log.length = 0
+    g.eventlist = 'm2'
+    $emit('ping', 2)
+    expect(log).toEqual(['x got m2', 'x ping 2'])
+
+    // a closed page's registration still holds the key, but does nothing
+    await step(() => navigateTo({ url: '/p/y' }))
+    await step(() => navigateBack())
+    await step(() => navigateTo({ url: '/p/y' }))
+    await step(() => redirectTo({ url: '/p/z' }))
+    log.length = 0
+    g.eventlist = 'm3'
+    expect(log).toEqual([])
+    expect(g.eventlist).toBe('m3')
+  })
+
+  it('hooks that throw are logged and the other hooks still run', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+    components['p/x'] = recordingPage('x', () =>
+      onShow(() => {
+        throw new Error('boom')
+      }),
+    )
+    installPages(table())
+    await step(() => reLaunch({ url: '/p/x' }))
+    expect(log).toEqual(['x.load', 'x.show', 'x.ready'])
+    expect(error).toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,397 @@
+// The page stack. Routes come from the page table; the operations open,
+// replace, relaunch, switch tabs and go back, and dispatch the page hooks in
+// the phone platform's order: load, show, ready; hide when covered or switched
+// away; unload when removed. A page below the top stays alive and hidden; tab
+// pages stay alive until a relaunch.
+//
+// Operations run one after another in the order they were called (opening a
+// page waits for its file to load), so each sees the stack its predecessor
+// left.
+import { computed, markRaw, ref, shallowReactive, type Component } from 'vue'
+import type { PageLoader, RouteEntry } from '@/pages'
+import { logger } from '@/platform/log'
+import { PageInstance, type TraceEntry } from './instance'
+import PlaceholderPage from './PlaceholderPage.vue'
+
+export interface PageTable {
+  routes: ReadonlyMap<string, RouteEntry>
+  entryPage: string
+  tabs: readonly string[]
+  load(route: string): PageLoader | undefined
+}
+
+export interface NavOptions {
+  url: string
+  success?(): void
+  fail?(e: { errMsg: string }): void
+}
+
+export interface PageInfo {
+  route: string
+  options: Record<string, string>
+  id: number
+}
+
+interface State {
+  table: PageTable
+  components: Map<string, Component>
+  queue: Promise<void>
+}
+
+const emptyTable: PageTable = { routes: new Map(), entryPage: '', tabs: [], load: () => undefined }
+
+function freshState(table: PageTable): State {
+  return { table, components: new Map(), queue: Promise.resolve() }
+}
+
+// The page stack, bottom first; the last one is in front. Tab pages sit only
+// at the bottom, since no operation pushes one.
+const stack = shallowReactive<PageInstance[]>([])
+// The tab pages created so far, by route.
+const tabs = shallowReactive(new Map<string, PageInstance>())
+
+let state: State = freshState(emptyTable)
+
+const tabBarHidden = ref(false)
+const shownListeners: Array<(route: string) => void> = []
+const changeListeners: Array<() => void> = []
+
+// A short record of the lifecycle, for the debugging handle and tests.
+const TRACE_MAX = 500
+const traceLog: TraceEntry[] = []
+
+function trace(p: PageInstance, hook: TraceEntry['hook']): void {
+  traceLog.push({ id: p.id, route: p.route, hook })
+  if (traceLog.length > TRACE_MAX) traceLog.splice(0, traceLog.length - TRACE_MAX)
+}
+
+/** Sets the page table and starts from an empty stack. */
+export function installPages(table: PageTable): void {
+  state = freshState(table)
+  stack.splice(0)
+  tabs.clear()
+  tabBarHidden.value = false
+  traceLog.length = 0
+}
+
+export function pageTable(): PageTable {
+  return state.table
+}
+
+// ---- url --------------------------------------------------------------------
+
+/**
+ * The route and the query of a url. The query is kept raw: split on "&" and
+ * the first "=", values handed on exactly as written (no decoding).
+ */
+export function parseUrl(url: string): { route: string; query: Record<string, string> } {
+  const q = url.indexOf('?')
+  const path = (q < 0 ? url : url.slice(0, q)).trim().replace(/^\/+/, '')
+  const query: Record<string, string> = {}
+  if (q >= 0) {
+    for (const part of url.slice(q + 1).split('&')) {
+      if (part === '') continue
+      const eq = part.indexOf('=')
+      if (eq < 0) query[part] = ''
+      else query[part.slice(0, eq)] = part.slice(eq + 1)
+    }
+  }
+  return { route: path, query }
+}
+
+// ---- reactive views for the host --------------------------------------------
+
+/** The page in front, or undefined before the first page opened. */
+export const topPage = computed<PageInstance | undefined>(() => stack[stack.length - 1])
+
+/** Every page that is alive: the tab pages, then the pushed pages, each keyed by id. */
+export const livePages = computed<PageInstance[]>(() => [
+  ...tabs.values(),
+  ...stack.filter((p) => !p.isTab),
+])
+
+/** Whether the tab bar shows: a tab page is in front and no page hid the bar. */
+export const tabBarShown = computed(() => topPage.value?.isTab === true && !tabBarHidden.value)
+
+export function hideTabBar(): void {
+  tabBarHidden.value = true
+}
+
+export function showTabBar(): void {
+  tabBarHidden.value = false
+}
+
+/** The pages of the stack, bottom first; the last is the page in front. */
+export function getCurrentPages(): PageInfo[] {
+  return stack.map((p) => ({ route: p.route, options: { ...p.options }, id: p.id }))
+}
+
+export function currentInstances(): readonly PageInstance[] {
+  return stack
+}
+
+export function lifecycleTrace(): TraceEntry[] {
+  return traceLog.slice()
+}
+
+/** App-wide: called with the route after every page show. */
+export function onPageShown(fn: (route: string) => void): void {
+  shownListeners.push(fn)
+}
+
+/** Called after every operation that may have changed the stack (history sync). */
+export function onStackChange(fn: () => void): () => void {
+  changeListeners.push(fn)
+  return () => {
+    const i = changeListeners.indexOf(fn)
+    if (i >= 0) changeListeners.splice(i, 1)
+  }
+}
+
+// ---- lifecycle ----------------------------------------------------------------
+
+/** The frame calls this once the page's setup ran, before its first render. */
+export function pageBeforeMount(p: PageInstance): void {
+  if (p.unloaded || p.loaded) return
+  p.loaded = true
+  trace(p, 'load')
+  p.call('load', { ...p.options })
+  if (topPage.value === p) show(p)
+}
+
+/** The frame calls this after the page's first render. */
+export function pageMounted(p: PageInstance): void {
+  if (p.unloaded || p.ready || !p.loaded) return
+  p.ready = true
+  trace(p, 'ready')
+  p.call('ready')
+}
+
+function show(p: PageInstance): void {
+  if (!p.loaded || p.shown || p.unloaded) return
+  p.shown = true
+  trace(p, 'show')
+  p.call('show')
+  for (const fn of [...shownListeners]) {
+    try {
+      fn(p.route)
+    } catch (e) {
+      logger.error('page shown listener failed', e, 'platform/pages/router.ts:176')
+    }
+  }
+}
+
+function hide(p: PageInstance): void {
+  if (!p.shown) return
+  p.shown = false
+  trace(p, 'hide')
+  p.call('hide')
+}
+
+function unload(p: PageInstance): void {
+  if (p.unloaded) return
+  p.unloaded = true
+  p.shown = false
+  p.refreshing.value = false
+  if (p.loaded) {
+    trace(p, 'unload')
+    p.call('unload')
+  }
+  for (const release of p.releases.splice(0)) {
+    try {
+      release()
+    } catch (e) {
+      logger.error('page release failed', e, 'platform/pages/router.ts:201')
+    }
+  }
+}
+
+/** Makes the page in front visible to its hooks (at once when it is already loaded). */
+function enter(p: PageInstance): void {
+  show(p)
+}
+
+// ---- operations ---------------------------------------------------------------
+
+class NavError extends Error {}
+
+function entryOf(route: string): RouteEntry {
+  const e = state.table.routes.get(route)
+  if (!e) throw new NavError(`page "${route}" is not found`)
+  return e
+}
+
+async function componentOf(route: string): Promise<Component> {
+  const known = state.components.get(route)
+  if (known) return known
+  const loader = state.table.load(route)
+  const c = loader ? (await loader()).default : PlaceholderPage
+  state.components.set(route, markRaw(c as object) as Component)
+  return c
+}
+
+async function create(route: string, query: Record<string, string>): Promise<PageInstance> {
+  const entry = entryOf(route)
+  const component = await componentOf(route)
+  return new PageInstance(route, query, entry, component)
+}
+
+function run(name: string, o: { success?(): void; fail?(e: { errMsg: string }): void } | undefined, op: () => Promise<void> | void): Promise<void> {
+  const s = state
+  const next = s.queue.then(async () => {
+    let errMsg = ''
+    try {
+      await op()
+    } catch (e) {
+      errMsg = `${name}:fail ${e instanceof NavError ? e.message : String(e)}`
+      if (!(e instanceof NavError)) logger.error(errMsg, e, 'platform/pages/router.ts:245')
+      else logger.warn(errMsg, 'platform/pages/router.ts:246')
+    }
+    for (const fn of [...changeListeners]) fn()
+    try {
+      if (errMsg) o?.fail?.({ errMsg })
+      else o?.success?.()
+    } catch (e) {
+      logger.error(`${name}: callback failed`, e, 'platform/pages/router.ts:253')
+    }
+  })
+  s.queue = next
+  return next
+}
+
+function top(): PageInstance | undefined {
+  return stack[stack.length - 1]
+}
+
+/** Opens a page on top of the stack; the page below stays alive and hidden. */
+export function navigateTo(o: NavOptions): Promise<void> {
+  return run('navigateTo', o, async () => {
+    const { route, query } = parseUrl(o.url)
+    if (entryOf(route).tab) throw new NavError('can not navigateTo a tabbar page')
+    const p = await create(route, query)
+    const prev = top()
+    if (prev) hide(prev)
+    stack.push(p)
+    enter(p)
+  })
+}
+
+/** Replaces the page in front. A tab page in front is hidden, not destroyed. */
+export function redirectTo(o: NavOptions): Promise<void> {
+  return run('redirectTo', o, async () => {
+    const { route, query } = parseUrl(o.url)
+    if (entryOf(route).tab) throw new NavError('can not redirectTo a tabbar page')
+    const p = await create(route, query)
+    const prev = stack.pop()
+    if (prev) {
+      if (prev.isTab) hide(prev)
+      else unload(prev)
+    }
+    stack.push(p)
+    enter(p)
+  })
+}
+
+/** Destroys every page, the tab pages included, and opens the one page. */
+export function reLaunch(o: NavOptions): Promise<void> {
+  return run('reLaunch', o, async () => {
+    const { route, query } = parseUrl(o.url)
+    const p = await create(route, query)
+    // front page first, then the pages below it, then the other tab pages
+    for (const old of [...stack].reverse()) unload(old)
+    for (const old of [...tabs.values()]) unload(old)
+    stack.splice(0)
+    tabs.clear()
+    tabBarHidden.value = false
+    if (p.isTab) tabs.set(route, p)
+    stack.push(p)
+    enter(p)
+  })
+}
+
+/** Shows a tab page (created on its first switch), closing every pushed page. */
+export function switchTab(o: NavOptions): Promise<void> {
+  return run('switchTab', o, async () => {
+    const { route } = parseUrl(o.url)
+    if (!entryOf(route).tab) throw new NavError('can not switch to a page that is not a tab')
+    let p = tabs.get(route)
+    if (!p) {
+      // a tab page takes no query
+      p = await create(route, {})
+      tabs.set(route, p)
+    }
+    const prev = top()
+    if (prev === p) return
+    if (prev?.isTab) hide(prev)
+    for (const old of [...stack].reverse()) {
+      if (old.isTab) hide(old)
+      else unload(old)
+    }
+    stack.splice(0, stack.length, p)
+    enter(p)
+  })
+}
+
+function back(delta: number): void {
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (n < 1) throw new NavError('cannot navigate back at first page')
+  for (let i = 0; i < n; i++) {
+    const p = stack.pop()
+    if (p) unload(p)
+  }
+  const p = top()
+  if (p) enter(p)
+}
+
+/** Closes the `delta` pages in front (1 by default, at most all but the bottom one). */
+export function navigateBack(o?: { delta?: number; success?(): void; fail?(e: { errMsg: string }): void }): Promise<void> {
+  return run('navigateBack', o, () => back(o?.delta ?? 1))
+}
+
+/**
+ * The back key (the phone's back gesture, the system bar's back arrow): the
+ * page in front may swallow it; on a route that quits on back, or on the last
+ * page, `quit` is called; otherwise it goes back `count` pages.
+ */
+export function pressBack(quit: () => void, count = 1): Promise<void> {
+  return run('backPress', undefined, () => {
+    const p = top()
+    if (!p) return
+    const swallowed = p.call('backPress', { from: 'backbutton' }).some((r) => r === true)
+    if (swallowed) return
+    if (p.entry.backQuits || stack.length === 1) {
+      quit()
+      return
+    }
+    back(count)
+  })
+}
+
+// ---- pull-down refresh, tab bar ------------------------------------------------
+
+/** Shows the pull-down indicator of the page in front and tells the page. */
+export function startPullDownRefresh(): void {
+  const p = top()
+  if (!p || !p.entry.pullDownRefresh || p.refreshing.value) return
+  p.refreshing.value = true
+  p.call('pullDownRefresh')
+}
+
+/** The frame calls this when the user pulled the page down far enough. */
+export function pulledDown(p: PageInstance): void {
+  p.refreshing.value = true
+  p.call('pullDownRefresh')
+}
+
+/**
+ * Ends the pull-down refresh. The call comes from a reply callback, which may
+ * arrive after the user moved to another page, so every refreshing page stops.
+ */
+export function stopPullDownRefresh(): void {
+  for (const p of livePages.value) p.refreshing.value = false
+}
+
+/** Waits until every operation called so far has run; for tests. */
+export function settled(): Promise<void> {
+  return state.queue
+}
