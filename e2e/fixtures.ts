@@ -1,0 +1,32 @@
+// The common fixture of the browser roads: a road fails on any uncaught error
+// in the page, reported at its end with every message.
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const test = base.extend<{ failOnPageError: void }>({
+  failOnPageError: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`))
+      await use()
+      expect(errors, 'uncaught errors in the page').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect, type Page }
+
+/** The route in front, once every navigation called so far has run. */
+export async function frontRoute(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    await window.__corvane!.settled()
+    const pages = window.__corvane!.getCurrentPages()
+    return pages[pages.length - 1]?.route ?? ''
+  })
+}
+
+/** Waits until the app has started and opened its first page. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window.__corvane?.getCurrentPages().length ?? 0) > 0)
+  await page.evaluate(() => window.__corvane!.settled())
+}
