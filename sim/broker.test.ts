@@ -1,0 +1,119 @@
+// @vitest-environment node
+import mqtt, { type MqttClient } from 'mqtt'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD } from './data/seed'
+import type { Simulator } from './server'
+import { headers, login, startSim } from './testing'
+
+let s: Simulator
+let url: string
+const open: MqttClient[] = []
+beforeAll(async () => {
+  s = await startSim()
+  url = `ws://127.0.0.1:${await s.listen(0)}/mqtt`
+})
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((c) => c.endAsync(true)))
+  s.broker.restore()
+})
+afterAll(() => s.close())
+
+async function connect(username: string, password = DEMO_PASSWORD, reconnectPeriod = 0): Promise<MqttClient> {
+  const client = await mqtt.connectAsync(url, { username, password, reconnectPeriod, connectTimeout: 3000, clean: true })
+  open.push(client)
+  return client
+}
+
+function nextMessage(client: MqttClient, ms = 1000): Promise<{ topic: string; text: string } | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), ms)
+    client.once('message', (topic, payload) => {
+      clearTimeout(timer)
+      resolve({ topic, text: payload.toString() })
+    })
+  })
+}
+
+const until = async (check: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached')
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
+describe('broker', () => {
+  it('lets an account in with its user name and password, and no one else', async () => {
+    await expect(connect('admin')).resolves.toBeTruthy()
+    await expect(connect('admin', 'Wrong@1')).rejects.toThrow(/Bad username or password|Not authorized/i)
+    await expect(connect('nobody')).rejects.toThrow()
+  })
+
+  it('grants the own project\'s topics and the own notify topic only', async () => {
+    const client = await connect('tenant') // user 2, projects 1, 2, 3
+    const outcome = (topic: string) => client.subscribeAsync(topic).then(() => 'granted', () => 'refused')
+    const cases: Array<[string, string]> = [
+      ['up/biz/mqtt/device/1/#', 'granted'], ['up/biz/mqtt/deviceAlarm/3/#', 'granted'], ['up/biz/mqtt/notify/1/2/#', 'granted'],
+      ['up/biz/mqtt/emergency/take/2/#', 'granted'],
+      ['up/biz/mqtt/device/4/#', 'refused'], ['up/biz/mqtt/notify/1/1/#', 'refused'], ['up/biz/mqtt/#', 'refused'], ['#', 'refused'],
+      ['up/biz/mqtt/device/+/#', 'refused'],
+    ]
+    for (const [topic, expected] of cases) expect([topic, await outcome(topic)]).toEqual([topic, expected])
+    expect(s.broker.clients().find((c) => c.username === 'tenant')?.topics).toContain('up/biz/mqtt/notify/1/2/#')
+  })
+
+  it('delivers what the platform publishes to the subscribers of the project', async () => {
+    const client = await connect('admin')
+    await client.subscribeAsync('up/biz/mqtt/emergency/take/1/#')
+    const got = nextMessage(client)
+    await s.sim.publish('up/biz/mqtt/emergency/take/1/state', { messageType: 'takeOver', data: { takeState: '1' } })
+    expect(await got).toEqual({ topic: 'up/biz/mqtt/emergency/take/1/state', text: '{"messageType":"takeOver","data":{"takeState":"1"}}' })
+  })
+
+  it('does not pass on what a client publishes, and drops that client', async () => {
+    const listener = await connect('admin')
+    await listener.subscribeAsync('up/biz/mqtt/device/1/#')
+    const publisher = await connect('admin')
+    const got = nextMessage(listener, 500)
+    const closed = new Promise<void>((resolve) => publisher.once('close', () => resolve()))
+    publisher.publish('up/biz/mqtt/device/1/9', '{"messageType":"data"}')
+    await closed
+    expect(await got).toBeNull()
+  })
+
+  it('drop closes every connection and refuses new ones; restore lets the client back in', async () => {
+    const client = await connect('operator', DEMO_PASSWORD, 100)
+    await client.subscribeAsync('up/biz/mqtt/device/1/#')
+    s.broker.drop()
+    await until(() => !client.connected)
+    const refused = mqtt.connect(url, { username: 'admin', password: DEMO_PASSWORD, reconnectPeriod: 0 })
+    open.push(refused)
+    let connected = false
+    refused.on('connect', () => { connected = true })
+    await new Promise<void>((resolve) => refused.once('close', () => resolve()))
+    await new Promise((r) => setTimeout(r, 300))
+    expect([connected, client.connected]).toEqual([false, false])
+
+    s.broker.restore()
+    await until(() => client.connected)
+    // the client subscribes again after reconnecting, as the app does on every connect
+    await client.subscribeAsync('up/biz/mqtt/device/1/#')
+    const got = nextMessage(client)
+    await s.sim.publish('up/biz/mqtt/device/1/5', { messageType: 'data' })
+    expect((await got)?.topic).toBe('up/biz/mqtt/device/1/5')
+  })
+
+  it('the takeover push publishes the new state on the project\'s takeover topic', async () => {
+    const token = await login(s, 'admin')
+    const client = await connect('admin')
+    await client.subscribeAsync('up/biz/mqtt/emergency/take/1/#')
+    const got = nextMessage(client)
+    const res = await s.app.inject({
+      method: 'POST', url: '/em/v1/api/emergency/take/take?projectId=1&state=1', headers: headers(token), payload: { state: 1, projectId: 1 },
+    })
+    expect(res.json().code).toBe(200)
+    const message = await got
+    expect(message?.topic).toBe('up/biz/mqtt/emergency/take/1/state')
+    expect(JSON.parse(message?.text ?? '')).toMatchObject({ messageType: 'takeOver', data: { takeState: '1' } })
+  })
+})

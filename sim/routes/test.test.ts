@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildAppServer, type Simulator } from '../server'
+import { headers, login, startSim } from '../testing'
+
+let s: Simulator
+let base: string
+beforeAll(async () => {
+  s = await startSim()
+  base = `http://127.0.0.1:${await s.listen(0)}`
+})
+afterAll(() => s.close())
+beforeEach(() => s.app.inject({ method: 'POST', url: '/__test/reset' }))
+
+const control = (url: string, payload?: Record<string, unknown>) =>
+  s.app.inject({ method: 'POST', url, payload: payload ?? {} }).then((r) => r.json())
+const statistic = (token: string) => s.app.inject({
+  method: 'POST', url: '/em/v1/api/sysNotify/statistic', headers: headers(token), payload: { menuCode: 'homeApp' },
+})
+
+describe('faults', () => {
+  it('answers the chosen code for the given number of calls, then normally', async () => {
+    const token = await login(s, 'admin')
+    await control('/__test/fault', { path: '/em/v1/api/sysNotify/statistic', kind: 'code', code: 401, msg: '登录过期', times: 2 })
+    for (let i = 0; i < 2; i++) expect((await statistic(token)).json()).toEqual({ code: 401, msg: '登录过期', data: null })
+    expect((await statistic(token)).json().code).toBe(200)
+  })
+
+  it('answers a body that is not JSON', async () => {
+    await control('/__test/fault', { path: '/oauth/v1/api/sysUser/login', kind: 'nonjson' })
+    const res = await s.app.inject({ method: 'POST', url: '/oauth/v1/api/sysUser/login', headers: headers(), payload: {} })
+    expect(res.statusCode).toBe(200)
+    expect(() => JSON.parse(res.body)).toThrow()
+  })
+
+  it('hangs a call until the faults are cleared, also on the update service', async () => {
+    await control('/__test/fault', { path: '/em/v1/api/apkVersion/getLastVersion', kind: 'hang' })
+    const hung = fetch(`${base}/em/v1/api/apkVersion/getLastVersion`)
+    const timeout = await Promise.race([hung.then(() => 'answered', () => 'failed'), new Promise((r) => setTimeout(() => r('waiting'), 300))])
+    expect(timeout).toBe('waiting')
+    await control('/__test/fault/clear')
+    await expect(hung).rejects.toThrow()
+    expect(((await (await fetch(`${base}/em/v1/api/apkVersion/getLastVersion`)).json()) as any).code).toBe(200)
+  })
+
+  it('a fault of kind "code" needs its code', async () => {
+    expect((await control('/__test/fault', { path: '/x', kind: 'code' })).code).toBe(400)
+  })
+})
+
+describe('test controls', () => {
+  it('sets the version the update service gives', async () => {
+    await control('/__test/version', { versionCode: 103, appWgtVersion: '1.0.3' })
+    const res = await fetch(`${base}/em/v1/api/apkVersion/getLastVersion`)
+    expect(await res.json()).toEqual({ code: 200, msg: 'success', data: { versionCode: 103, appWgtVersion: '1.0.3' } })
+  })
+
+  it('reset restores the passwords and ends the sessions', async () => {
+    const token = await login(s, 'admin')
+    s.sim.state.accounts[0].password = 'Changed@1'
+    expect((await s.app.inject({ method: 'GET', url: '/__test/state' })).json().data.accounts[0]).toMatchObject({ passwordChanged: true, sessions: 1 })
+    await control('/__test/reset')
+    expect((await statistic(token)).json().code).toBe(401)
+    await expect(login(s, 'admin')).resolves.toBeTruthy()
+  })
+
+  it('exist only in test mode', async () => {
+    const plain = await startSim(false)
+    try {
+      for (const url of ['/__test/reset', '/__test/fault', '/__test/publish']) {
+        expect((await plain.app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404)
+      }
+    } finally {
+      await plain.close()
+    }
+  })
+})
+
+describe('outside services', () => {
+  it('serves the privacy page, tiles and health without session headers', async () => {
+    expect((await fetch(`${base}/privacy.html`)).headers.get('content-type')).toMatch(/^text\/html/)
+    const tile = await fetch(`${base}/tiles/12/3370/1552.png`)
+    expect(Buffer.from(await tile.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG')
+    expect((await fetch(`${base}/tiles/a/b/c.png`)).status).toBe(400)
+    expect(await (await fetch(`${base}/__health`)).json()).toMatchObject({ ok: true })
+  })
+
+  it('answers the CORS preflight for the session headers', async () => {
+    const res = await fetch(`${base}/em/v1/api/alarmSummary`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:4173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'token,menucode,clienttype,projectid,orgid,content-type' },
+    })
+    expect(res.status).toBe(204)
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173')
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('token, menucode, clienttype, projectid, orgid, content-type')
+  })
+})
+
+describe('app server', () => {
+  it('serves the built files and falls back to index.html for routes, not for missing files', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sim-app-'))
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    writeFileSync(join(dir, 'assets', 'main.js'), 'export {}')
+    const app = await buildAppServer(dir)
+    try {
+      for (const [url, status, text] of [
+        ['/', 200, '<title>app</title>'], ['/pages/home/index', 200, '<title>app</title>'],
+        ['/assets/main.js', 200, 'export {}'], ['/assets/gone.js', 404, 'not found'],
+      ] as const) {
+        const res = await app.inject({ method: 'GET', url })
+        expect([url, res.statusCode]).toEqual([url, status])
+        expect(res.body).toContain(text)
+      }
+    } finally {
+      await app.close()
+    }
+  })
+})

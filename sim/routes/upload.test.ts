@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { randomBytes } from 'node:crypto'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Simulator } from '../server'
+import { headers, login, startSim } from '../testing'
+
+let s: Simulator
+let base: string
+let token: string
+beforeAll(async () => {
+  s = await startSim()
+  base = `http://127.0.0.1:${await s.listen(0)}`
+  token = await login(s, 'tenant')
+})
+afterAll(() => s.close())
+
+/** Sends a multipart upload over real HTTP, as the app's uploadFile does. */
+async function upload(form: FormData, session: Record<string, string> = headers(token, '1', 'generalManagement')) {
+  const { 'content-type': _type, ...h } = session
+  const res = await fetch(`${base}/em/v1/api/upload/uploadFile`, { method: 'POST', headers: h, body: form })
+  return { status: res.status, body: (await res.json()) as any }
+}
+
+function photo(bytes: Buffer, fields: Record<string, string> = { fileType: '2', module: '' }): FormData {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(fields)) form.append(k, v)
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg')
+  return form
+}
+
+describe('upload', () => {
+  it('stores the file and serves it back byte for byte under its fileUrlPre', async () => {
+    const bytes = randomBytes(70_000)
+    const { body } = await upload(photo(bytes))
+    expect(body.code).toBe(200)
+    expect(body.data).toMatchObject({ fileName: 'photo.jpg', fileType: '2', module: '', size: 70_000 })
+    expect(body.data.fileUrlPre.startsWith(`${base}/uploads/`)).toBe(true)
+
+    const served = await fetch(body.data.fileUrlPre)
+    expect(served.headers.get('content-type')).toBe('image/jpeg')
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true)
+
+    const listed = (await s.app.inject({ method: 'GET', url: '/__test/uploads' })).json().data
+    expect(listed.at(-1)).toMatchObject({ fileUrlPre: body.data.fileUrlPre, menuCode: 'generalManagement', projectId: '1', userId: 2, size: 70_000 })
+  })
+
+  it('serves a stored file of another kind as bytes, never as a page', async () => {
+    const form = new FormData()
+    form.append('fileType', '2')
+    form.append('module', '')
+    form.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html')
+    const { body } = await upload(form)
+    const served = await fetch(body.data.fileUrlPre)
+    expect(served.headers.get('content-type')).toBe('application/octet-stream')
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+  })
+
+  it.each([
+    ['no file', () => { const f = new FormData(); f.append('fileType', '2'); f.append('module', ''); return f }, 'multipart/file: missing'],
+    ['no fileType', () => photo(Buffer.from('x'), { module: '' }), 'multipart/fileType: missing'],
+    ['no module', () => photo(Buffer.from('x'), { fileType: '2' }), 'multipart/module: missing'],
+    ['an unknown field', () => photo(Buffer.from('x'), { fileType: '2', module: '', filePath: 'a' }), 'multipart/filePath: unexpected field'],
+  ])('answers 400 for %s', async (_name, form, field) => {
+    const { status, body } = await upload(form())
+    expect(status).toBe(400)
+    expect(body.msg).toBe(`POST /em/v1/api/upload/uploadFile: ${field}`)
+  })
+
+  it('answers 401 without a valid token and stores nothing', async () => {
+    const before = s.sim.state.uploads.length
+    const { body } = await upload(photo(Buffer.from('x')), headers('', '1', 'generalManagement'))
+    expect(body.code).toBe(401)
+    expect(s.sim.state.uploads.length).toBe(before)
+  })
+})
