@@ -1,6 +1,6 @@
 // A small handle on window for debugging and the browser tests: navigation and
 // the lifecycle record. It holds nothing secret (no globalData, no storage).
-import { getCurrentPages, lifecycleTrace, navigateBack, navigateTo, reLaunch, redirectTo, settled, switchTab } from './router'
+import { getCurrentPages, lifecycleTrace, navigateBack, navigateTo, pageTable, reLaunch, redirectTo, settled, switchTab } from './router'
 import type { TraceEntry } from './instance'
 
 export interface DebugHandle {
@@ -13,6 +13,8 @@ export interface DebugHandle {
   /** Resolves once every navigation called so far has run. */
   settled: () => Promise<void>
   trace: () => TraceEntry[]
+  /** Every route of the page table, and whether it is a tab. */
+  routes: () => Array<{ path: string; title: string; tab: boolean }>
 }
 
 declare global {
@@ -31,5 +33,6 @@ export function exposeDebugHandle(): void {
     getCurrentPages,
     settled,
     trace: lifecycleTrace,
+    routes: () => [...pageTable().routes.values()].map((e) => ({ path: e.path, title: e.title, tab: e.tab === true })),
   }
 }
