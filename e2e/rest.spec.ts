@@ -8,7 +8,8 @@
 // the built bundle exposes no module; they run on the same app served by Vite's
 // dev server, where the test imports the app's own modules (the same
 // instances the pages use) into the logged-in page.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { APIRequestContext } from '@playwright/test'
+import { expect, frontRoute as route, test, type Page } from './fixtures'
 import { readFileSync } from 'node:fs'
 import type { ViteDevServer } from 'vite'
 
@@ -23,20 +24,6 @@ interface BrokerClient {
 async function brokerClients(request: APIRequestContext): Promise<BrokerClient[]> {
   const r = await request.get(`${SIM}/__test/state`)
   return ((await r.json()).data.mqttClients as BrokerClient[]).filter((c) => c.username === 'admin')
-}
-
-async function route(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    await window.__corvane!.settled()
-    const pages = window.__corvane!.getCurrentPages()
-    return pages[pages.length - 1]?.route ?? ''
-  })
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(String(e)))
-  return errors
 }
 
 async function login(page: Page, base: string): Promise<void> {
@@ -66,7 +53,6 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('a 401 reply leads to the login page 2000 ms later, with the token gone and the broker connection closed', async ({ page, request }) => {
-  const errors = watchErrors(page)
   await login(page, '')
   // the home page started the live-message client with its four topics
   await expect.poll(async () => (await brokerClients(request)).map((c) => c.topics.sort())).toEqual([[...HOME_TOPICS].sort()])
@@ -91,7 +77,6 @@ test('a 401 reply leads to the login page 2000 ms later, with the token gone and
   // the project and the server stay
   const kept = await page.evaluate(() => [localStorage.getItem('projectId'), localStorage.getItem('userServer')].map((v) => v !== null))
   expect(kept).toEqual([true, true])
-  expect(errors).toEqual([])
 })
 
 test.describe('on the dev server', () => {
@@ -144,8 +129,7 @@ test.describe('on the dev server', () => {
   }
 
   test('a published message reaches the watcher; after a broker drop the client subscribes again and messages flow', async ({ page, request }) => {
-    const errors = watchErrors(page)
-    await login(page, base)
+      await login(page, base)
     await watchEventlist(page)
     await expect.poll(async () => (await brokerClients(request)).map((c) => c.topics.length)).toEqual([4])
 
@@ -172,12 +156,10 @@ test.describe('on the dev server', () => {
     const all = await received(page)
     expect(all[2]).toEqual({ messageType: 'deviceAlarm', deviceId: '3', topic: `up/biz/mqtt/deviceAlarm/${PROJECT}/3` })
     expect(all.some((m) => m && (m as { lost?: boolean }).lost)).toBe(false)
-    expect(errors).toEqual([])
-  })
+    })
 
   test('an upload reaches the simulator with its bytes intact and fileUrlPre serves them back', async ({ page, request }) => {
-    const errors = watchErrors(page)
-    await login(page, base)
+      await login(page, base)
     // every byte value, twice, behind a PNG signature
     const bytes = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array.from({ length: 512 }, (_, i) => i % 256)]
     const replyText = await page.evaluate(async (data) => {
@@ -199,6 +181,5 @@ test.describe('on the dev server', () => {
     const uploads = (await (await request.get(`${SIM}/__test/uploads`)).json()).data
     expect(uploads).toHaveLength(1)
     expect(uploads[0]).toMatchObject({ fileType: '2', module: '', menuCode: 'generalManagement', projectId: String(PROJECT), size: bytes.length })
-    expect(errors).toEqual([])
-  })
+    })
 })
