@@ -172,3 +172,40 @@ test('the system bar back arrow goes back one page; a page below keeps its scrol
   await expect(page.locator('.cv-page[data-route="pages/my/changePassword/index"]')).toHaveCount(0)
   await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(scrolled)
 })
+
+test('pulling a page down at its top refreshes it; its scroll reaching the bottom tells it so', async ({ page }) => {
+  await page.goto('/')
+  await appReady(page)
+  await page.evaluate(() => window.__corvane!.switchTab({ url: '/pages/home/index' }))
+  const frame = page.locator('.cv-page[data-route="pages/home/index"]')
+  await expect(frame).toBeVisible()
+  let mark = await traceLength(page)
+
+  // a finger drag of 200 px down from near the top of the page
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  await touch('touchStart', 150)
+  for (let y = 160; y <= 350; y += 10) await touch('touchMove', y)
+  await expect(frame.locator('.van-pull-refresh__head')).toContainText('释放即可刷新')
+  await touch('touchEnd', 350)
+  await expect.poll(() => trace(page, mark)).toEqual(['home/index.pullDownRefresh'])
+
+  // reach-bottom: once when the scroll comes within 50 px of the bottom, again only after leaving that zone
+  const body = frame.locator('.cv-page__body')
+  await body.evaluate((el) => {
+    const filler = document.createElement('div')
+    filler.style.height = '3000px'
+    el.appendChild(filler)
+  })
+  mark = await traceLength(page)
+  const scrollTo = (fromBottom: number) =>
+    body.evaluate((el, d) => {
+      el.scrollTop = el.scrollHeight - el.clientHeight - d
+    }, fromBottom)
+  for (const d of [200, 60, 40, 10, 300, 30]) {
+    await scrollTo(d)
+    await page.waitForTimeout(80)
+  }
+  expect(await trace(page, mark)).toEqual(['home/index.reachBottom', 'home/index.reachBottom'])
+})

@@ -20,7 +20,7 @@ type Hook = (...args: any[]) => unknown
 export interface TraceEntry {
   id: number
   route: string
-  hook: 'load' | 'show' | 'ready' | 'hide' | 'unload'
+  hook: 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 }
 
 let nextId = 1

@@ -373,14 +373,20 @@ export function pressBack(quit: () => void, count = 1): Promise<void> {
 export function startPullDownRefresh(): void {
   const p = top()
   if (!p || !p.entry.pullDownRefresh || p.refreshing.value) return
-  p.refreshing.value = true
-  p.call('pullDownRefresh')
+  pulledDown(p)
 }
 
 /** The frame calls this when the user pulled the page down far enough. */
 export function pulledDown(p: PageInstance): void {
   p.refreshing.value = true
+  trace(p, 'pullDownRefresh')
   p.call('pullDownRefresh')
+}
+
+/** The frame calls this when the page's scroll came within its distance of the bottom. */
+export function reachedBottom(p: PageInstance): void {
+  trace(p, 'reachBottom')
+  p.call('reachBottom')
 }
 
 /**
