@@ -1,0 +1,363 @@
+// The login side as a new user meets it: adding the simulator as a server,
+// both login roads, the instance choice, the user page with the password
+// change, the instance switch, the logout, the update check and the privacy
+// page. Real Chromium against the simulator: real RSA, real broker.
+import { expect, frontRoute as route, test, type Page } from './fixtures'
+
+const SIM = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:18090'
+const HOST = new URL(SIM).hostname
+const PORT = new URL(SIM).port
+const PASSWORD = 'Demo@1234'
+
+function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+}
+
+/** A value of the app's key-value storage (kept in a JSON envelope); '' when absent. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    if (raw === null) return ''
+    const env = JSON.parse(raw)
+    return env && typeof env === 'object' && 'v' in env ? env.v : env
+  }, key)
+}
+
+async function stackDepth(page: Page): Promise<number> {
+  return page.evaluate(() => window.__corvane!.getCurrentPages().length)
+}
+
+function front(page: Page) {
+  return page.locator('.cv-page:visible')
+}
+
+async function simState(page: Page) {
+  const r = await page.request.get(`${SIM}/__test/state`)
+  return (await r.json()).data as {
+    accounts: Array<{ username: string; passwordChanged: boolean; sessions: number }>
+    mqttClients: Array<{ id: string; username: string; topics: string[] }>
+  }
+}
+
+async function brokerUsers(page: Page): Promise<string[]> {
+  return (await simState(page)).mqttClients.map((c) => String(c.username ?? ''))
+}
+
+async function watermarkTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector<HTMLElement>('[data-name="global-watermark"]')
+    if (!root || getComputedStyle(root).display === 'none') return []
+    return [...new Set(Array.from(document.querySelectorAll<HTMLElement>('[data-name^="wm_"]')).map((t) => t.textContent ?? ''))]
+  })
+}
+
+/** From the login page: the server list, "+ 添加", the form, "保存", choose the row, "确认". */
+async function addSimulatorServer(page: Page): Promise<void> {
+  await front(page).getByText('设置服务器', { exact: true }).click()
+  await expect.poll(() => route(page)).toBe('pages/login/setServer/index')
+  const list = front(page)
+  await expect(list.getByText('选择服务器')).toBeVisible()
+  await expect(list.getByRole('button', { name: '确认' })).toHaveAttribute('aria-disabled', 'true')
+  await list.getByRole('button', { name: '+ 添加' }).click()
+  await expect.poll(() => route(page)).toBe('pages/login/addServer/index')
+  const form = front(page)
+  await expect(form.getByText('本地平台')).toBeVisible()
+  const save = form.getByRole('button', { name: '保存' })
+  await expect(save).toHaveAttribute('aria-disabled', 'true')
+  await form.getByLabel('名称', { exact: true }).fill('模拟平台')
+  await form.getByLabel('服务器地址', { exact: true }).fill(HOST)
+  await form.getByLabel('端口', { exact: true }).fill(PORT)
+  await form.getByLabel('mqtt地址', { exact: true }).fill(HOST)
+  await expect(save).toHaveAttribute('aria-disabled', 'true')
+  await form.getByLabel('mqtt端口', { exact: true }).fill(PORT)
+  await expect(save).toHaveAttribute('aria-disabled', 'false')
+  await save.click()
+  await expect.poll(() => route(page)).toBe('pages/login/setServer/index')
+  await front(page).getByRole('radio', { name: '模拟平台' }).click()
+  await front(page).getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+  expect(await stored(page, 'userServer')).toEqual({ id: 1, serverUrlPort: `${HOST}:${PORT}`, mqttUrlPort: `${HOST}:${PORT}`, remarks: '' })
+}
+
+async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  const f = front(page)
+  await f.getByPlaceholder('用户名').fill(username)
+  await f.getByPlaceholder('密码').fill(password)
+}
+
+async function login(page: Page, username: string, password = PASSWORD): Promise<void> {
+  await fillLogin(page, username, password)
+  await front(page).getByRole('button', { name: '登录', exact: true }).click()
+}
+
+async function openMy(page: Page): Promise<void> {
+  await front(page).getByRole('button', { name: '我的' }).click()
+  await expect.poll(() => route(page)).toBe('pages/my/index')
+}
+
+/** Every console line of the page, kept for the secret checks. */
+function recordConsole(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+
+/** Every value the app keeps: localStorage and the IndexedDB records, as text. */
+async function storedTexts(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const out: string[] = []
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!
+      out.push(k + '=' + localStorage.getItem(k))
+    }
+    const dec = new TextDecoder('utf-8', { fatal: false })
+    const show = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return dec.decode(v)
+      if (ArrayBuffer.isView(v)) return dec.decode(v as Uint8Array)
+      if (v && typeof v === 'object') return Object.values(v as Record<string, unknown>).map(show).join('|')
+      return String(v)
+    }
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name!)
+        r.onsuccess = () => res(r.result)
+        r.onerror = () => rej(r.error)
+      })
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((res) => {
+          const r = db.transaction(name).objectStore(name).getAll()
+          r.onsuccess = () => res(r.result)
+        })
+        out.push(...all.map(show))
+      }
+      db.close()
+    }
+    return out.join('\n')
+  })
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post(`${SIM}/__test/reset`)
+  // the connections of the previous test's browser are gone
+  await expect.poll(() => brokerUsers(page), { timeout: 10_000 }).toEqual([])
+})
+
+test('a new user adds the simulator, logs in as type 1 and keeps no secret in clear', async ({ page }) => {
+  const consoleLines = recordConsole(page)
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().startsWith(SIM)) sent.push(r.url())
+  })
+  await page.goto('/')
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+  await page.screenshot({ path: 'test-results/login-page.png' })
+
+  // no server chosen: the request layer's message, nothing sent
+  await login(page, 'admin')
+  await expect(page.getByText('请先选择服务器！')).toBeVisible()
+  expect(sent).toEqual([])
+  expect(await route(page)).toBe('pages/login/index')
+
+  await addSimulatorServer(page)
+  await front(page).getByText('设置服务器', { exact: true }).click()
+  await expect(front(page).getByRole('radio', { name: '模拟平台' })).toHaveAttribute('aria-checked', 'true')
+  await page.screenshot({ path: 'test-results/server-list.png' })
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+
+  await login(page, 'admin')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  expect(await stackDepth(page)).toBe(1)
+  await expect.poll(() => watermarkTexts(page)).toEqual([`admin/系统管理员 ${today()}`])
+  await page.screenshot({ path: 'test-results/home-tab.png' })
+  // the home tab started the live messages with the session's credentials
+  await expect.poll(() => brokerUsers(page)).toEqual(['admin'])
+
+  const token = String(await stored(page, 'token'))
+  expect(token).toMatch(/^\S{8,}$/)
+  const kept = await storedTexts(page)
+  expect(kept).not.toContain(PASSWORD)
+  expect(kept).toContain('isRemember')
+  expect(consoleLines.join('\n')).not.toContain(PASSWORD)
+  expect(consoleLines.join('\n')).not.toContain(token)
+
+  await openMy(page)
+  await expect(front(page).getByText('系统管理员')).toBeVisible()
+  await expect(front(page).getByText('admin@demo.test')).toBeVisible()
+  await expect(front(page).getByText('实例', { exact: true })).toHaveCount(0)
+  await expect.poll(() => front(page).locator('img.avatar').evaluate((i: HTMLImageElement) => i.decode().then(() => i.naturalWidth > 0, () => false))).toBe(true)
+  await page.screenshot({ path: 'test-results/my-page.png' })
+})
+
+test('a wrong password shows the server message and keeps the form', async ({ page }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await login(page, 'admin', 'Wrong@999')
+  await expect(page.getByText('用户名或密码错误')).toBeVisible()
+  expect(await route(page)).toBe('pages/login/index')
+  await expect(front(page).getByPlaceholder('用户名')).toHaveValue('admin')
+  await expect(front(page).getByPlaceholder('密码')).toHaveValue('Wrong@999')
+  expect(await stored(page, 'token')).toBe('')
+  // the form checks come before anything is sent
+  await fillLogin(page, '', 'x')
+  await front(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('请输入用户名')).toBeVisible()
+  await fillLogin(page, 'admin', '')
+  await front(page).getByRole('button', { name: '登录', exact: true }).click()
+  await expect(page.getByText('请输入密码')).toBeVisible()
+})
+
+test('type 3 chooses an instance, comes back by itself after a restart, and switches the instance', async ({ page }) => {
+  const consoleLines = recordConsole(page)
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await login(page, 'tenant')
+  // three instances, one stopped: two rows
+  const rows = page.locator('.instance-row')
+  await expect(rows).toHaveText(['城东照明项目', '高新区照明项目'])
+  await rows.filter({ hasText: '城东照明项目' }).click()
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await expect.poll(() => stored(page, 'projectId')).toBe(1)
+
+  // the user page names the instance; three were counted, so it leads to the switch
+  await openMy(page)
+  await expect(front(page).getByText('城东照明项目')).toBeVisible()
+  await front(page).getByText('城东照明项目').click()
+  await expect.poll(() => route(page)).toBe('pages/my/instanceManagement/index')
+  const list = front(page)
+  await expect(list.locator('.row')).toHaveCount(3)
+  await expect(list.locator('.row.current')).toHaveText(/城东照明项目/)
+  await list.getByRole('tab', { name: '停用' }).click()
+  await expect(list.locator('.row')).toHaveText([/城西照明项目\s*停用/])
+  await list.locator('.row').click()
+  await expect(page.getByText('实例已停用!')).toBeVisible()
+  await list.getByRole('tab', { name: '启用' }).click()
+  await expect(list.locator('.row')).toHaveCount(2)
+  const topicsOf = async () => (await simState(page)).mqttClients.map((c) => c.topics.slice().sort().join(' '))
+  await expect.poll(topicsOf).toEqual([['up/biz/mqtt/device/1/#', 'up/biz/mqtt/deviceAlarm/1/#', 'up/biz/mqtt/emergency/take/1/#', 'up/biz/mqtt/notify/1/2/#'].join(' ')])
+  await list.locator('.row', { hasText: '高新区照明项目' }).click()
+  await expect.poll(() => route(page)).toBe('pages/home/index')
+  expect(await stackDepth(page)).toBe(1)
+  expect(await stored(page, 'projectId')).toBe(3)
+  // the switch closed the broker connection; the relaunched home tab connected afresh with the new project's topics
+  await expect.poll(topicsOf).toEqual([['up/biz/mqtt/device/3/#', 'up/biz/mqtt/deviceAlarm/3/#', 'up/biz/mqtt/emergency/take/3/#', 'up/biz/mqtt/notify/3/2/#'].join(' ')])
+
+  // a new start in the same browser: the automatic login, no form on the way
+  await page.goto('/')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  // the instance entered at the login, not the one switched to
+  expect(await stored(page, 'projectId')).toBe(1)
+  await expect.poll(() => watermarkTexts(page)).toEqual([`tenant/租户运维员 ${today()}`])
+  const st = await simState(page)
+  expect(st.accounts.find((a) => a.username === 'tenant')).toBeTruthy()
+  expect(consoleLines.join('\n')).not.toContain(PASSWORD)
+})
+
+test('a cancelled instance choice leaves no session to come back to', async ({ page }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await login(page, 'tenant')
+  await page.locator('.instance-cancel').click()
+  expect(await route(page)).toBe('pages/login/index')
+  expect(await stored(page, 'token')).toBe('')
+  await page.goto('/')
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+  await expect(front(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+})
+
+test('type 4 with one instance enters it without a choice', async ({ page }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await login(page, 'operator')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  const item = await stored(page, 'exampleItem')
+  expect(JSON.stringify(item)).toContain('城东照明项目')
+})
+
+test('the password change starts a new login that takes only the new password', async ({ page, request }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await front(page).locator('.van-checkbox').click()
+  await login(page, 'admin')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await openMy(page)
+  await front(page).getByText('修改密码').click()
+  await expect.poll(() => route(page)).toBe('pages/my/changePassword/index')
+  const f = front(page)
+  const confirm = f.getByRole('button', { name: '确认' })
+  await f.getByPlaceholder('请输入旧密码').fill('Wrong@1')
+  await f.getByPlaceholder('请输入新密码').fill('abcdef')
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true')
+  await f.getByPlaceholder('请再次输入新密码').fill('abcdef')
+  await confirm.click()
+  await expect(page.getByText('旧密码错误!')).toBeVisible()
+  await f.getByPlaceholder('请输入旧密码').fill(PASSWORD)
+  await confirm.click()
+  await expect(page.getByText('密码格式不正确')).toBeVisible()
+  await f.getByPlaceholder('请输入新密码').fill('New@5678')
+  await f.getByPlaceholder('请再次输入新密码').fill('New@5678')
+  await confirm.click()
+  await expect(page.getByText('修改密码成功!')).toBeVisible()
+  // the relaunched login tries the remembered old password, is refused and shows the form
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+  await expect(page.getByText('用户名或密码错误')).toBeVisible({ timeout: 10_000 })
+  await expect(front(page).getByPlaceholder('密码')).toHaveValue('')
+  expect(await stackDepth(page)).toBe(1)
+  await login(page, 'admin', PASSWORD)
+  await expect(page.getByText('用户名或密码错误')).toBeVisible()
+  await login(page, 'admin', 'New@5678')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await request.post(`${SIM}/__test/reset`)
+})
+
+test('logout closes the broker connection and the next start shows the remembered form', async ({ page }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await front(page).locator('.van-checkbox').click()
+  await login(page, 'admin')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await expect.poll(() => brokerUsers(page)).toEqual(['admin'])
+  await openMy(page)
+  await front(page).getByRole('button', { name: '退出登录' }).click()
+  await expect(page.getByText('退出成功!')).toBeVisible()
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+  expect(await stackDepth(page)).toBe(1)
+  await expect.poll(() => brokerUsers(page)).toEqual([])
+  expect(await watermarkTexts(page)).toEqual([])
+  // pre-filled, as "记住密码" was ticked; no automatic login
+  await expect(front(page).getByPlaceholder('用户名')).toHaveValue('admin')
+  await expect(front(page).getByPlaceholder('密码')).toHaveValue(PASSWORD)
+  await page.goto('/')
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+  await expect(front(page).getByPlaceholder('密码')).toHaveValue(PASSWORD)
+  await page.waitForTimeout(500)
+  expect(await route(page)).toBe('pages/login/index')
+})
+
+test('the about page checks for updates and opens the privacy page', async ({ page, request }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await login(page, 'admin')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await openMy(page)
+  await front(page).getByText('关于').click()
+  await expect.poll(() => route(page)).toBe('pages/my/checkUpdate/index')
+  const about = front(page)
+  await expect(about.getByText(/^V\d+\.\d+\.\d+$/)).toBeVisible()
+  await about.getByRole('button', { name: '版本检测' }).click()
+  await expect(page.getByText('暂无新版本更新！')).toBeVisible()
+
+  await request.post(`${SIM}/__test/version`, { data: { versionCode: 101, appWgtVersion: '1.0.1' } })
+  await about.getByRole('button', { name: '版本检测' }).click()
+  await expect(page.getByText('发现新版本')).toBeVisible()
+  await expect(page.getByText('最新版本：V1.0.1')).toBeVisible()
+  await page.getByRole('button', { name: '下次再说' }).click()
+  await expect(page.getByText('发现新版本')).toBeHidden()
+
+  await about.getByText('《隐私政策》').click()
+  await expect.poll(() => route(page)).toBe('pages/policy/index')
+  const frame = front(page).locator('iframe')
+  await expect(frame).toHaveAttribute('src', `${SIM}/privacy.html`)
+  await expect(page.frameLocator('.cv-page:visible iframe').locator('body')).toContainText(/隐私/)
+  await request.post(`${SIM}/__test/reset`)
+})
