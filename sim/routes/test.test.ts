@@ -18,14 +18,20 @@ beforeEach(() => s.app.inject({ method: 'POST', url: '/__test/reset' }))
 const control = (url: string, payload?: Record<string, unknown>) =>
   s.app.inject({ method: 'POST', url, payload: payload ?? {} }).then((r) => r.json())
 const statistic = (token: string) => s.app.inject({
-  method: 'POST', url: '/em/v1/api/sysNotify/statistic', headers: headers(token), payload: { menuCode: 'homeApp' },
+  method: 'POST', url: '/em/v1/api/sysNotify/statistic', headers: { ...headers(token), origin: 'http://127.0.0.1:4173' },
+  payload: { menuCode: 'homeApp' },
 })
 
 describe('faults', () => {
   it('answers the chosen code for the given number of calls, then normally', async () => {
     const token = await login(s, 'admin')
     await control('/__test/fault', { path: '/em/v1/api/sysNotify/statistic', kind: 'code', code: 401, msg: '登录过期', times: 2 })
-    for (let i = 0; i < 2; i++) expect((await statistic(token)).json()).toEqual({ code: 401, msg: '登录过期', data: null })
+    for (let i = 0; i < 2; i++) {
+      const res = await statistic(token)
+      expect(res.json()).toEqual({ code: 401, msg: '登录过期', data: null })
+      // the app's page must be able to read the faulty reply
+      expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173')
+    }
     expect((await statistic(token)).json().code).toBe(200)
   })
 
