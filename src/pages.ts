@@ -22,7 +22,12 @@ export interface RouteEntry {
   ownTitleBar?: boolean
   /** The back key leaves the application instead of going back. */
   backQuits?: boolean
-  /** The swipe-back gesture is turned off. */
+  /**
+   * The swipe-back gesture is turned off. A browser cannot turn off its own
+   * edge swipe for one page: where it exists it moves the history back, which
+   * reaches the page as the back key (the login page handles that key itself).
+   * A native wrapper reads this flag.
+   */
   noSwipeBack?: boolean
 }
 
