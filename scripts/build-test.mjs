@@ -14,4 +14,5 @@ const env = {
   VITE_TILE_URL: `http://127.0.0.1:${port}/tiles/{z}/{x}/{y}.png`,
   VITE_INSTALLED_APPS: process.env.VITE_INSTALLED_APPS ?? 'com.autonavi.minimap,com.baidu.BaiduMap',
 }
-execSync('npx vite build', { stdio: 'inherit', env })
+const outDir = process.env.OUT_DIR ?? 'dist'
+execSync(`npx vite build --outDir ${outDir} --emptyOutDir`, { stdio: 'inherit', env })

@@ -1,6 +1,6 @@
 // The demo: builds the app for the simulator (its test RSA key, its update
 // service and tiles), starts the simulator with the seeded demo project on 8090
-// and the built app on 4173, and prints what to open and how to log in.
+// and the built app (dist-demo/) on 4173, and prints what to open and how to log in.
 import { execSync, spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { tsImport } from 'tsx/esm/api'
@@ -10,9 +10,9 @@ const APP_PORT = 4173
 const root = new URL('..', import.meta.url)
 
 if (!existsSync(new URL('node_modules', root))) execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' })
-execSync('node scripts/build-test.mjs', { cwd: root, stdio: 'inherit', env: { ...process.env, SIM_PORT: String(SIM_PORT) } })
+execSync('node scripts/build-test.mjs', { cwd: root, stdio: 'inherit', env: { ...process.env, SIM_PORT: String(SIM_PORT), OUT_DIR: 'dist-demo' } })
 
-const sim = spawn('npx', ['tsx', 'sim/main.ts', '--port', String(SIM_PORT), '--app', 'dist', '--app-port', String(APP_PORT)], {
+const sim = spawn('npx', ['tsx', 'sim/main.ts', '--port', String(SIM_PORT), '--app', 'dist-demo', '--app-port', String(APP_PORT)], {
   cwd: root, stdio: 'inherit',
 })
 sim.on('exit', (code) => process.exit(code ?? 0))
