@@ -361,3 +361,111 @@ test('the about page checks for updates and opens the privacy page', async ({ pa
   await expect(page.frameLocator('.cv-page:visible iframe').locator('body')).toContainText(/隐私/)
   await request.post(`${SIM}/__test/reset`)
 })
+
+test('an instance stored by one user is not entered for the next user', async ({ page }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await login(page, 'tenant')
+  await page.locator('.instance-row', { hasText: '高新区照明项目' }).click()
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await openMy(page)
+  await front(page).getByRole('button', { name: '退出登录' }).click()
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+  // another user, of type 1, on the same phone
+  await login(page, 'admin')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  expect(await stored(page, 'projectId')).toBe(1)
+  // the next start logs admin in by itself, in admin's own project
+  await page.goto('/')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await expect.poll(() => watermarkTexts(page)).toEqual([`admin/系统管理员 ${today()}`])
+  expect(await stored(page, 'projectId')).toBe(1)
+  await expect.poll(async () => (await simState(page)).mqttClients.flatMap((c) => c.topics)).toContain('up/biz/mqtt/device/1/#')
+})
+
+test('a user without an enterable instance is told so and is not let in at the next start', async ({ page }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await login(page, 'suspended')
+  await expect(page.getByText('账号无访问权限')).toBeVisible()
+  expect(await route(page)).toBe('pages/login/index')
+  expect(await stored(page, 'token')).toBe('')
+  await page.goto('/')
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+  await expect(front(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(await route(page)).toBe('pages/login/index')
+})
+
+test('the back key on the login page asks first and quits on a second press within 1500 ms', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { closedCount: number }
+    w.closedCount = 0
+    window.close = () => {
+      w.closedCount += 1
+    }
+  })
+  await page.goto('/')
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+  const closed = () => page.evaluate(() => (window as unknown as { closedCount: number }).closedCount)
+  await page.goBack()
+  await expect(page.getByText('再按一次退出应用')).toBeVisible()
+  expect(await closed()).toBe(0)
+  await page.goBack()
+  await expect.poll(closed).toBe(1)
+  // after 1500 ms the next press asks again
+  await page.waitForTimeout(1700)
+  await page.goBack()
+  await expect(page.getByText('再按一次退出应用')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(await closed()).toBe(1)
+  expect(await route(page)).toBe('pages/login/index')
+})
+
+test('the server editor: cloud platform needs an institution code, an edit keeps the place and is chosen only by "确认"', async ({ page }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await front(page).getByText('设置服务器', { exact: true }).click()
+  await front(page).getByRole('button', { name: '+ 添加' }).click()
+  await expect.poll(() => route(page)).toBe('pages/login/addServer/index')
+  let form = front(page)
+  await form.getByLabel('名称', { exact: true }).fill('云端')
+  await form.getByLabel('服务器地址', { exact: true }).fill('cloud.example')
+  await form.getByLabel('mqtt地址', { exact: true }).fill('cloud.example')
+  await form.getByLabel('mqtt端口', { exact: true }).fill('8083')
+  const save = form.getByRole('button', { name: '保存' })
+  await expect(save).toHaveAttribute('aria-disabled', 'false')
+  await form.getByText('平台类型：').click()
+  await page.getByRole('option', { name: '云平台' }).click()
+  await expect(save).toHaveAttribute('aria-disabled', 'true')
+  await form.getByLabel('机构编号', { exact: true }).fill('ORG-1')
+  await expect(save).toHaveAttribute('aria-disabled', 'false')
+  await form.getByLabel('备注', { exact: true }).fill('一二三四五六七八九十一二三四五六七八九十多余')
+  await expect(form.getByLabel('备注', { exact: true })).toHaveValue('一二三四五六七八九十一二三四五六七八九十')
+  await save.click()
+  await expect.poll(() => route(page)).toBe('pages/login/setServer/index')
+  const list = front(page)
+  await expect(list.getByRole('radio')).toHaveText(['模拟平台', '云端'])
+  // the chosen server stays marked; its arrow opens the editor in edit mode
+  await expect(list.getByRole('radio', { name: '模拟平台' })).toHaveAttribute('aria-checked', 'true')
+  await list.getByRole('radio', { name: '云端' }).getByRole('button', { name: '编辑' }).click()
+  await expect.poll(() => route(page)).toBe('pages/login/addServer/index')
+  form = front(page)
+  await expect(form.getByText('编辑/查看服务器')).toBeVisible()
+  await expect(form.getByLabel('机构编号', { exact: true })).toHaveValue('ORG-1')
+  await form.getByText('平台类型：').click()
+  await expect(page.getByRole('option', { name: '本地平台' })).toBeHidden()
+  await form.getByLabel('名称', { exact: true }).fill('云端平台')
+  await form.getByRole('button', { name: '保存' }).click()
+  await expect.poll(() => route(page)).toBe('pages/login/setServer/index')
+  const servers = (await stored(page, 'serverList')) as Array<{ id: number; name: string; platformType: number }>
+  expect(servers.map((s) => [s.id, s.name, s.platformType])).toEqual([[1, '模拟平台', 0], [2, '云端平台', 1]])
+  // the edited row was tapped on the way, but only "确认" chooses it
+  expect(await stored(page, 'userServer')).toMatchObject({ id: 1 })
+  await front(page).getByRole('radio', { name: '云端平台' }).click()
+  await front(page).getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+  expect(await stored(page, 'userServer')).toEqual({
+    id: 2, serverUrlPort: 'cloud.example', mqttUrlPort: 'cloud.example:8083', remarks: '一二三四五六七八九十一二三四五六七八九十', platformType: 1, institutionCode: 'ORG-1',
+  })
+})
