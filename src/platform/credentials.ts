@@ -87,7 +87,7 @@ export async function saveSecret(key: string, value: string): Promise<boolean> {
     await run('readwrite', (s) => s.put(sealed, secretId(key)))
     return true
   } catch (e) {
-    logger.warn('[credentials] save failed', String(e), 'credentials.ts:97')
+    logger.warn('[credentials] save failed', String(e), '(platform/credentials.ts)')
     return false
   }
 }
@@ -102,7 +102,7 @@ export async function loadSecret(key: string): Promise<string> {
     const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data)
     return new TextDecoder().decode(plain)
   } catch (e) {
-    logger.warn('[credentials] load failed', String(e), 'credentials.ts:112')
+    logger.warn('[credentials] load failed', String(e), '(platform/credentials.ts)')
     return ''
   }
 }
@@ -113,7 +113,7 @@ export async function removeSecret(key: string): Promise<void> {
   try {
     await run('readwrite', (s) => s.delete(secretId(key)))
   } catch (e) {
-    logger.warn('[credentials] remove failed', String(e), 'credentials.ts:123')
+    logger.warn('[credentials] remove failed', String(e), '(platform/credentials.ts)')
   }
 }
 
