@@ -9,7 +9,7 @@ const h = vi.hoisted(() => {
     globalData,
     pages,
     showToast: vi.fn(),
-    redirectTo: vi.fn(),
+    reLaunch: vi.fn(),
     hideWatermark: vi.fn(),
     mqttClose: vi.fn(),
   }
@@ -22,7 +22,7 @@ vi.mock('@/platform/storage', () => ({
   removeStorageSync: (k: string) => void h.store.delete(k),
 }))
 vi.mock('@/platform/ui', () => ({ showToast: h.showToast }))
-vi.mock('@/platform/pages', () => ({ getCurrentPages: () => h.pages, redirectTo: h.redirectTo }))
+vi.mock('@/platform/pages', () => ({ getCurrentPages: () => h.pages, reLaunch: h.reLaunch }))
 vi.mock('@/utils/watermark', () => ({ hideWatermark: h.hideWatermark }))
 vi.mock('@/utils/mqtt', () => ({ mqttClose: h.mqttClose }))
 
@@ -90,7 +90,7 @@ beforeEach(async () => {
   h.store.set('projectId', 7)
   Object.assign(h.globalData, { token: 'tok-secret-1', orgId: 33 })
   h.pages.splice(0, h.pages.length, { route: 'pages/home/index' })
-  for (const f of [h.showToast, h.redirectTo, h.hideWatermark, h.mqttClose]) f.mockClear()
+  for (const f of [h.showToast, h.reLaunch, h.hideWatermark, h.mqttClose]) f.mockClear()
 })
 
 afterEach(() => {
@@ -345,7 +345,7 @@ describe('failures', () => {
     ])
     expect(sessionEnded()).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(h.redirectTo).toHaveBeenCalledTimes(1)
+    expect(h.reLaunch).toHaveBeenCalledTimes(1)
   })
 
   it('a network failure shows the notice, ends the session and calls fail', async () => {
@@ -370,12 +370,12 @@ describe('session end', () => {
     }
     expect(h.showToast).toHaveBeenCalledTimes(3)
     await vi.advanceTimersByTimeAsync(1999)
-    expect(h.redirectTo).not.toHaveBeenCalled()
+    expect(h.reLaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(h.redirectTo).toHaveBeenCalledTimes(1)
-    expect(h.redirectTo.mock.calls[0][0]).toMatchObject({ url: '/pages/login/index' })
+    expect(h.reLaunch).toHaveBeenCalledTimes(1)
+    expect(h.reLaunch.mock.calls[0][0]).toMatchObject({ url: '/pages/login/index' })
     await vi.advanceTimersByTimeAsync(5000)
-    expect(h.redirectTo).toHaveBeenCalledTimes(1)
+    expect(h.reLaunch).toHaveBeenCalledTimes(1)
   })
 
   it('the phone position upload: no toast, token cleared, login page 2000 ms later', async () => {
@@ -385,7 +385,7 @@ describe('session end', () => {
     expect(h.showToast).not.toHaveBeenCalled()
     expect(sessionEnded()).toBe(true)
     await vi.advanceTimersByTimeAsync(2000)
-    expect(h.redirectTo).toHaveBeenCalledTimes(1)
+    expect(h.reLaunch).toHaveBeenCalledTimes(1)
   })
 
   it('while the login page is in front: the toast shows, the token stays, no return', async () => {
@@ -397,7 +397,7 @@ describe('session end', () => {
     expect(h.store.get('token')).toBe('tok-secret-1')
     expect(h.mqttClose).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(3000)
-    expect(h.redirectTo).not.toHaveBeenCalled()
+    expect(h.reLaunch).not.toHaveBeenCalled()
   })
 
   it('no return when the login page came to the front before the timer fired', async () => {
@@ -406,7 +406,7 @@ describe('session end', () => {
     await flush()
     h.pages.push({ route: 'pages/login/index' })
     await vi.advanceTimersByTimeAsync(2000)
-    expect(h.redirectTo).not.toHaveBeenCalled()
+    expect(h.reLaunch).not.toHaveBeenCalled()
   })
 
   it('keeps the stored project, user and server', async () => {

@@ -5,7 +5,7 @@
 import { getApp } from '@/App'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { getCurrentPages, redirectTo } from '@/platform/pages'
+import { getCurrentPages, reLaunch } from '@/platform/pages'
 import { send, type HttpCall, type HttpOutcome } from '@/platform/http'
 import { hideWatermark } from '@/utils/watermark'
 import { mqttClose } from '@/utils/mqtt'
@@ -169,7 +169,7 @@ function loginInFront(): boolean {
 /**
  * Ends the session: the stored and in-memory token are cleared, the watermark
  * is hidden, the live-message connection is closed, and 2000 ms after the last
- * such event the login page replaces the page in front. Nothing happens while
+ * such event the app is relaunched on the login page. Nothing happens while
  * the login page is in front; the stored project, user, server and remembered
  * credentials stay.
  */
@@ -184,8 +184,11 @@ export function endSession(): void {
   if (returnTimer !== null) clearTimeout(returnTimer)
   returnTimer = setTimeout(() => {
     returnTimer = null
-    // the user may have reached the login page on their own meanwhile
-    if (!loginInFront()) redirectTo({ url: '/' + LOGIN_ROUTE })
+    // the user may have reached the login page on their own meanwhile.
+    // A relaunch, not a redirect: the pages of the ended session go, so the
+    // next login builds the home tab anew and its first mount connects the
+    // live messages with the new session's topics.
+    if (!loginInFront()) reLaunch({ url: '/' + LOGIN_ROUTE })
   }, RETURN_DELAY)
 }
 

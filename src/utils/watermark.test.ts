@@ -245,19 +245,6 @@ describe('redrawing', () => {
     expect([totalDraws(), env.overlays.length]).toEqual([1, 1])
   })
 
-  it('a page show refreshes on the next turn, when the new page is in front', () => {
-    session()
-    page('pages/home/index')
-    wm.initWatermark()
-    vi.advanceTimersByTime(0)
-    const refresh = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    page('pages/my/index')
-    env.shown.forEach((fn) => fn('pages/my/index'))
-    expect(refresh).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(0)
-    expect(refresh.mock.calls.some((c) => String(c[0]).includes('bottomOffset=0, isTabBar=false'))).toBe(true)
-  })
-
   it('the 12-hour refresh draws the new date after midnight without a page change', () => {
     vi.setSystemTime(new Date(2022, 2, 5, 20, 0, 0))
     session()

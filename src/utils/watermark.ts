@@ -6,7 +6,7 @@
 import { getApp } from '@/App'
 import { logger } from '@/platform/log'
 import { createOverlay, type Overlay, type OverlayElement } from '@/platform/overlay'
-import { getCurrentPages, onPageShown } from '@/platform/pages'
+import { getCurrentPages } from '@/platform/pages'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { StorageKey } from '@/utils/keys'
@@ -38,7 +38,6 @@ let overlayOffset = -1
 let drawnText = ''
 let visible = false
 let interval: ReturnType<typeof setInterval> | null = null
-let subscribed = false
 
 /** Reads a value without letting an error through: an error counts as absent. */
 function safely<T>(read: () => T, absent: T): T {
@@ -194,13 +193,6 @@ export function initWatermark(): void {
     overlay = createOverlay(OVERLAY_ID)
     overlayOffset = bottomOffset(frontRoute())
     visible = false
-  }
-  if (!subscribed) {
-    subscribed = true
-    // Every page show redraws on the next turn, when that page is the one in front.
-    onPageShown(() => {
-      setTimeout(refresh, 0)
-    })
   }
   refresh()
   setTimeout(refresh, 0)
