@@ -469,3 +469,19 @@ test('the server editor: cloud platform needs an institution code, an edit keeps
     id: 2, serverUrlPort: 'cloud.example', mqttUrlPort: 'cloud.example:8083', remarks: '一二三四五六七八九十一二三四五六七八九十', platformType: 1, institutionCode: 'ORG-1',
   })
 })
+
+test('an automatic login that cannot reach the server shows the form and tries again at the next start', async ({ page }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await login(page, 'admin')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  // the server is out of reach for the next login
+  await page.route('**/oauth/v1/api/sysUser/login', (r) => r.abort('connectionrefused'), { times: 1 })
+  await page.goto('/')
+  await expect(page.getByText('无法连接服务器，请检查')).toBeVisible({ timeout: 10_000 })
+  await expect(front(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  expect(await route(page)).toBe('pages/login/index')
+  // the remembered credentials stay, and the fault is gone: the next start gets in
+  await page.goto('/')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+})
