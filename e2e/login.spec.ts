@@ -277,7 +277,7 @@ test('type 4 with one instance enters it without a choice', async ({ page }) => 
 test('the password change starts a new login that takes only the new password', async ({ page, request }) => {
   await page.goto('/')
   await addSimulatorServer(page)
-  await front(page).locator('.van-checkbox').click()
+  await front(page).getByRole('checkbox', { name: '记住密码' }).click()
   await login(page, 'admin')
   await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
   await openMy(page)
@@ -313,7 +313,7 @@ test('the password change starts a new login that takes only the new password', 
 test('logout closes the broker connection and the next start shows the remembered form', async ({ page }) => {
   await page.goto('/')
   await addSimulatorServer(page)
-  await front(page).locator('.van-checkbox').click()
+  await front(page).getByRole('checkbox', { name: '记住密码' }).click()
   await login(page, 'admin')
   await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
   await expect.poll(() => brokerUsers(page)).toEqual(['admin'])
