@@ -10,6 +10,13 @@ function chromiumPath(): string | undefined {
   }
 }
 
+// Ports can be moved (SIM_PORT, APP_PORT) so that two runs on one machine don't meet;
+// the app must then be built with the same SIM_PORT (scripts/build-test.mjs).
+const SIM_PORT = process.env.SIM_PORT ?? '18090'
+const APP_PORT = process.env.APP_PORT ?? '4173'
+process.env.E2E_SIM_URL ??= `http://127.0.0.1:${SIM_PORT}`
+process.env.E2E_BASE_URL ??= `http://127.0.0.1:${APP_PORT}`
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -18,10 +25,10 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   // One simulator in test mode serves the REST API, the broker at /mqtt, the
-  // update service and the privacy page on 18090, and the built app on 4173.
+  // update service and the privacy page on SIM_PORT, and the built app on APP_PORT.
   webServer: {
-    command: 'npx tsx sim/main.ts --test --port 18090 --app dist --app-port 4173',
-    url: 'http://127.0.0.1:18090/__health',
+    command: `npx tsx sim/main.ts --test --port ${SIM_PORT} --app dist --app-port ${APP_PORT}`,
+    url: `http://127.0.0.1:${SIM_PORT}/__health`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
     stdout: 'ignore',
@@ -36,7 +43,7 @@ export default defineConfig({
     locale: 'zh-CN',
     geolocation: { latitude: 39.909, longitude: 116.397 },
     permissions: ['geolocation'],
-    baseURL: process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4173',
+    baseURL: process.env.E2E_BASE_URL,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
