@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from './config'
-import { appInfo, closeSplashscreen, isAppInstalled, lockOrientation, onAppHide, onAppShow, openAppSettings, openURL } from './app'
+import { appInfo, closeSplashscreen, isAppInstalled, lockOrientation, onAppHide, onAppShow, openAppSettings, openStorePage, openURL } from './app'
 
 afterEach(() => {
   document.body.replaceChildren()
@@ -33,6 +33,20 @@ describe('openURL', () => {
     expect(open.mock.calls.length > 0 ? 'window' : hrefSet.mock.calls.length > 0 ? 'location' : 'refused').toBe(how)
     if (how === 'window') expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer')
     if (how === 'location') expect(hrefSet).toHaveBeenCalledWith(url)
+  })
+})
+
+describe('openStorePage', () => {
+  it('hands the store link of the package id to the phone, the id encoded', () => {
+    const hrefSet = vi.fn()
+    vi.spyOn(window, 'location', 'get').mockReturnValue({
+      set href(v: string) {
+        hrefSet(v)
+      },
+    } as Location)
+    openStorePage('com.corvane.mobile')
+    openStorePage('a&b=c')
+    expect(hrefSet.mock.calls).toEqual([['market://details?id=com.corvane.mobile'], ['market://details?id=a%26b%3Dc']])
   })
 })
 

@@ -68,6 +68,21 @@ export function openURL(url: string): void {
   }
 }
 
+/**
+ * Opens the application's own page in the Android store. The link is built
+ * from the build's package id, never from outside input, which is why its
+ * scheme is not among those `openURL` opens.
+ */
+export function openStorePage(appId: string): void {
+  const url = 'market://details?id=' + encodeURIComponent(appId)
+  logger.log('[app] openStorePage', url, 'platform/app.ts:openStorePage')
+  try {
+    window.location.href = url
+  } catch (e) {
+    logger.warn('[app] openStorePage failed', String(e), 'platform/app.ts:openStorePage')
+  }
+}
+
 function installedList(): string[] {
   return config.installedApps
     .split(',')

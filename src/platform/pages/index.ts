@@ -12,6 +12,7 @@ export {
   startPullDownRefresh,
   stopPullDownRefresh,
   onPageShown,
+  preloadPage,
   installPages,
   parseUrl,
   type NavOptions,

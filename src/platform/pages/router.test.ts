@@ -18,6 +18,7 @@ import {
   onReady,
   onShow,
   onUnload,
+  preloadPage,
   redirectTo,
   reLaunch,
   startPullDownRefresh,
@@ -300,5 +301,25 @@ describe('usePage and the watcher rule', () => {
     await step(() => reLaunch({ url: '/p/x' }))
     expect(log).toEqual(['x.load', 'x.show', 'x.ready'])
     expect(error).toHaveBeenCalled()
+  })
+})
+
+describe('preloading a page', () => {
+  it('loads the code once, creates nothing, and the later opening uses it', async () => {
+    const t = table()
+    const load = vi.fn(t.load)
+    installPages({ ...t, load })
+    await step(() => reLaunch({ url: '/p/login' }))
+    load.mockClear()
+    const hooks = await step(() => preloadPage({ url: '/p/x?id=1' }))
+    expect([hooks, stack(), load.mock.calls]).toEqual([[], ['p/login'], [['p/x']]])
+    await step(() => navigateTo({ url: '/p/x' }))
+    expect([stack(), load.mock.calls.length]).toEqual([['p/login', 'p/x'], 1])
+  })
+
+  it('names an unknown route in the log and does nothing else', async () => {
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+    expect(await step(() => preloadPage({ url: '/p/nowhere' }))).toEqual([])
+    expect(warn.mock.calls[0][0]).toContain('p/nowhere')
   })
 })

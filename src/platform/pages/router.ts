@@ -134,6 +134,19 @@ export function lifecycleTrace(): TraceEntry[] {
   return traceLog.slice()
 }
 
+/**
+ * Loads a page's code ahead of its first opening, so that opening it later
+ * does not wait for the download. Nothing is created and no hook runs.
+ */
+export function preloadPage(o: { url: string }): void {
+  const { route } = parseUrl(o.url)
+  if (!state.table.routes.has(route)) {
+    logger.warn(`preloadPage: page "${route}" is not found`, 'platform/pages/router.ts:preloadPage')
+    return
+  }
+  componentOf(route).catch((e) => logger.warn(`preloadPage: ${route} did not load`, String(e), 'platform/pages/router.ts:preloadPage'))
+}
+
 /** App-wide: called with the route after every page show. */
 export function onPageShown(fn: (route: string) => void): void {
   shownListeners.push(fn)
@@ -184,6 +197,9 @@ function show(p: PageInstance): void {
 function hide(p: PageInstance): void {
   if (!p.shown) return
   p.shown = false
+  // the offset as it stands now, before the page's box goes (a scroll set by
+  // code may not have raised its scroll event yet)
+  if (p.scroller) p.scrollTop = p.scroller.scrollTop
   trace(p, 'hide')
   p.call('hide')
 }
