@@ -37,8 +37,11 @@ export default async function pages({ browser, appUrl }) {
   await cycle(ROUNDS)
   const took = Date.now() - t0
   const after = await heap(cdp)
+  // a second round tells a one-time cost (caches filled once) from growth
+  await cycle(ROUNDS)
+  const again = await heap(cdp)
   const stack = await page.evaluate(() => window.__corvane.getCurrentPages().length)
   const dom = await page.evaluate(() => document.getElementsByTagName('*').length)
-  console.log(`${ROUNDS} page opens and closes: heap before ${before.toFixed(2)} MiB, after ${after.toFixed(2)} MiB (delta ${(after - before).toFixed(2)} MiB), ${took} ms, stack ${stack}, DOM elements ${dom}`)
+  console.log(`${ROUNDS} page opens and closes: heap before ${before.toFixed(2)} MiB, after ${after.toFixed(2)} MiB (delta ${(after - before).toFixed(2)} MiB), after ${ROUNDS} more ${again.toFixed(2)} MiB (delta ${(again - after).toFixed(2)} MiB); ${took} ms; stack ${stack}, DOM elements ${dom}`)
   await context.close()
 }

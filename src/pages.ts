@@ -146,12 +146,16 @@ export const routes: ReadonlyMap<string, RouteEntry> = new Map(pageList.map((e) 
 
 export type PageLoader = () => Promise<{ default: Component }>
 
-// Every page file, loaded on first open, so each page is its own chunk.
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Every page file, loaded on first open, so each page is its own chunk; the
+// entry page comes with the start-up code, since every start shows it first.
+const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/index.vue'])
+const entryFiles = import.meta.glob<{ default: Component }>('./pages/login/index.vue', { eager: true })
 
 /** The loader of a route's page file, or undefined while the file does not exist. */
 export function pageLoader(route: string): PageLoader | undefined {
-  return files[`./pages/${route.replace(/^pages\//, '')}.vue`]
+  const key = `./pages/${route.replace(/^pages\//, '')}.vue`
+  const loaded = entryFiles[key]
+  return loaded ? async () => loaded : files[key]
 }
 
 /** Everything the page framework needs of this table. */
