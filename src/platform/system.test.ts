@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { config } from './config'
-import { getNetworkType, getSystemInfoSync } from './system'
+import { getNetworkType, getSystemInfoSync, setPageChrome } from './system'
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 5) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36'
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148'
@@ -38,6 +38,20 @@ describe('getSystemInfoSync', () => {
     expect(info.windowWidth).toBe(window.innerWidth)
     expect(info.windowHeight).toBe(window.innerHeight)
     expect(document.querySelectorAll('[aria-hidden]')).toHaveLength(0) // the probe is gone
+  })
+
+  it.each([
+    ['no bars', () => 0, 0],
+    ['a navigation bar and a tab bar', () => 104, 104],
+    ['a measure that fails', () => { throw new Error('no page') }, 0],
+    ['a nonsense measure', () => NaN, 0],
+  ])('the window height leaves out what the page framework draws: %s', (_, measure, less) => {
+    setPageChrome(measure)
+    try {
+      expect(getSystemInfoSync().windowHeight).toBe(window.innerHeight - less)
+    } finally {
+      setPageChrome(() => 0)
+    }
   })
 })
 

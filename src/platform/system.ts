@@ -74,12 +74,36 @@ function platformName(): PlatformName {
   return 'web'
 }
 
+// What the page framework draws around the page in front (its system
+// navigation bar, the tab bar), in px. As on the phone, the window height is
+// what is left of the screen for the page itself.
+let pageChrome: () => number = () => 0
+
+/** Set by the page framework. */
+export function setPageChrome(measure: () => number): void {
+  pageChrome = measure
+}
+
+function chromeHeight(): number {
+  try {
+    const h = pageChrome()
+    return Number.isFinite(h) && h > 0 ? h : 0
+  } catch {
+    return 0
+  }
+}
+
+/** The bottom safe-area inset, px. */
+export function safeAreaBottom(): number {
+  return measureInsets().bottom
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const insets = measureInsets()
   return {
     statusBarHeight: insets.top,
     windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
+    windowHeight: Math.max(0, window.innerHeight - chromeHeight()),
     screenWidth: window.screen?.width ?? window.innerWidth,
     screenHeight: window.screen?.height ?? window.innerHeight,
     safeAreaInsets: { ...insets },

@@ -323,3 +323,16 @@ describe('preloading a page', () => {
     expect(warn.mock.calls[0][0]).toContain('p/nowhere')
   })
 })
+
+describe('the window height the system reports', () => {
+  it('leaves out the navigation bar and the tab bar of the page in front', async () => {
+    const { getSystemInfoSync } = await import('@/platform/system')
+    const full = window.innerHeight
+    const seen: Array<[string, number]> = []
+    for (const op of [() => switchTab({ url: '/t/a' }), () => navigateTo({ url: '/p/x' }), () => reLaunch({ url: '/p/login' })]) {
+      await step(op)
+      seen.push([stack().at(-1)!, full - getSystemInfoSync().windowHeight])
+    }
+    expect(seen).toEqual([['t/a', 60], ['p/x', 44], ['p/login', 0]])
+  })
+})

@@ -10,6 +10,8 @@
 import { computed, markRaw, ref, shallowReactive, type Component } from 'vue'
 import type { PageLoader, RouteEntry } from '@/pages'
 import { logger } from '@/platform/log'
+import { setPageChrome, safeAreaBottom as getSystemInfoBottomInset } from '@/platform/system'
+import { tabBar } from '@/pages'
 import { PageInstance, type TraceEntry } from './instance'
 import PlaceholderPage from './PlaceholderPage.vue'
 
@@ -112,6 +114,16 @@ export const livePages = computed<PageInstance[]>(() => [
 
 /** Whether the tab bar shows: a tab page is in front and no page hid the bar. */
 export const tabBarShown = computed(() => topPage.value?.isTab === true && !tabBarHidden.value)
+
+/** Height of the system navigation bar drawn above pages without their own. */
+export const NAVBAR_HEIGHT = 44
+
+// The window height the system reports leaves out the bars around the page in front.
+setPageChrome(() => {
+  const top = topPage.value
+  if (!top) return 0
+  return (top.entry.ownTitleBar ? 0 : NAVBAR_HEIGHT) + (tabBarShown.value ? tabBar.height + getSystemInfoBottomInset() : 0)
+})
 
 export function hideTabBar(): void {
   tabBarHidden.value = true
