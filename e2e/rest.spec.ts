@@ -52,7 +52,7 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${SIM}/__test/broker/restore`)
 })
 
-test('a 401 reply leads to the login page 2000 ms later, with the token gone and the broker connection closed', async ({ page, request }) => {
+test('a 401 reply leads to the login page 2000 ms later, with the token gone and the broker connection closed; the next login subscribes again', async ({ page, request }) => {
   await login(page, '')
   // the home page started the live-message client with its four topics
   await expect.poll(async () => (await brokerClients(request)).map((c) => c.topics.sort())).toEqual([[...HOME_TOPICS].sort()])
@@ -77,6 +77,14 @@ test('a 401 reply leads to the login page 2000 ms later, with the token gone and
   // the project and the server stay
   const kept = await page.evaluate(() => [localStorage.getItem('projectId'), localStorage.getItem('userServer')].map((v) => v !== null))
   expect(kept).toEqual([true, true])
+
+  // the next login starts the live messages afresh, with the home tab's four topics
+  expect(await page.evaluate(() => window.__corvane!.getCurrentPages().map((p) => p.route))).toEqual(['pages/login/index'])
+  await page.getByPlaceholder('用户名').fill('admin')
+  await page.getByPlaceholder('密码').fill('Demo@1234')
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await expect.poll(async () => (await brokerClients(request)).map((c) => c.topics.sort())).toEqual([[...HOME_TOPICS].sort()])
 })
 
 test.describe('on the dev server', () => {
