@@ -34,7 +34,11 @@ describe('formatDate', () => {
     ['late evening stays 24-hour', new Date(2022, 11, 31, 23, 59, 59), '2022-12-31 23:59:59'],
     ['epoch ms, read in local time', Date.UTC(2022, 2, 4, 16, 0, 0), '2022-03-05 00:00:00'],
     ['a date-time text', '2022-03-05 08:30:00', '2022-03-05 08:30:00'],
+    ['a date text is local midnight, not UTC', '2022-03-05', '2022-03-05 00:00:00'],
+    ['a date-time text with T and no seconds', '2022-03-05T08:30', '2022-03-05 08:30:00'],
+    ['a text with its zone is read with it', '2022-03-04T16:00:00Z', '2022-03-05 00:00:00'],
     ['an invalid date', 'not a date', ''],
+    ['a day the month does not have', '2022-02-30', ''],
   ])('%s', (_name, value, expected) => {
     expect(formatDate(value, 'yyyy-MM-dd hh:mm:ss')).toBe(expected)
   })

@@ -17,13 +17,38 @@ export function quit(): void {
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0')
 
+// A date or date-time text as the server writes it: yyyy-MM-dd, optionally
+// followed by hh:mm or hh:mm:ss after a blank or a "T".
+const LOCAL_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/
+
+/**
+ * A text of that form read as local time. The browser's own parser reads a
+ * bare date as UTC midnight (so "2022-03-05" would come out as 08:00 here, or
+ * as the day before west of Greenwich) and not every engine reads the form
+ * with a blank; anything else is left to it.
+ */
+function toDate(value: Date | number | string): Date {
+  if (value instanceof Date) return value
+  if (typeof value === 'string') {
+    const m = LOCAL_TEXT.exec(value.trim())
+    if (m) {
+      const [y, mo, d, h, mi, s] = m.slice(1).map((f) => Number(f ?? 0))
+      const date = new Date(y, mo - 1, d, h, mi, s)
+      // no rolling over: "2022-02-30" or "25:00" is no date
+      const exact = date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && h < 24 && mi < 60 && s < 60
+      return exact ? date : new Date(NaN)
+    }
+  }
+  return new Date(value)
+}
+
 /**
  * The pattern with yyyy, MM, dd, hh (00-23), mm and ss replaced by the local
  * date and time of the value; every other character stays. An invalid date
  * gives the empty text rather than "NaN-NaN-NaN".
  */
 export function formatDate(value: Date | number | string, pattern: string): string {
-  const d = value instanceof Date ? value : new Date(value)
+  const d = toDate(value)
   if (Number.isNaN(d.getTime())) return ''
   const fields: Record<string, string> = {
     yyyy: pad(d.getFullYear(), 4),
