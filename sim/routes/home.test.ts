@@ -36,8 +36,11 @@ describe('malformed calls answer 400 naming the path and the field', () => {
       'headers/menucode: must be one of ["homeApp"]'],
     ['query fields on a JSON endpoint', () => post('/em/v1/api/sysNotify/statistic?menuCode=homeApp', admin, { menuCode: 'homeApp' }),
       'querystring/menuCode: unexpected field'],
-    ['a form endpoint sent as JSON', () => post('/em/v1/api/screen/device/getDeviceSwitch', admin, { labelIds: '101', type: '1' }),
+    ['a form endpoint sent as JSON', () => post('/em/v1/api/screen/device/getDeviceSwitch', admin,
+      { labelIds: '101', type: '1', menuCode: 'lightingControl', clientType: '2' }, { menucode: 'lightingControl' }),
       'headers/content-type: must match pattern'],
+    ['the group switch without its menu and client type', () => post('/em/v1/api/screen/device/getDeviceSwitch', admin,
+      'labelIds=101&type=1', { 'content-type': FORM, menucode: 'lightingControl' }), 'body/menuCode: missing'],
     ['a JSON endpoint sent as form fields', () => post('/em/v1/api/sysNotify/statistic', admin, 'menuCode=homeApp', { 'content-type': FORM }),
       'headers/content-type'],
     ['a bad id', () => post('/oauth/v1/api/sysUser/update', admin, { id: 'me', oldPassword: 'a', password: 'b', menuCode: 'homeApp', clientType: 2 }),
@@ -51,6 +54,25 @@ describe('malformed calls answer 400 naming the path and the field', () => {
     expect(body.code).toBe(400)
     expect(body.msg).toMatch(/^(GET|POST) \/\S+: /)
     expect(body.msg).toContain(field)
+  })
+
+  // Each route takes the menus its callers name, and no other.
+  it.each([
+    ['alarmSummary', () => get('/em/v1/api/alarmSummary', admin, { menucode: 'lightingControl' }), 'headers/menucode'],
+    ['alarmSummary field', () => get('/em/v1/api/alarmSummary?menuCode=generalManagement', admin), 'querystring/menuCode'],
+    ['takeGet', () => post('/em/v1/api/emergency/take/get', admin, { pageSize: 10, pageNum: 1, param: {}, menuCode: 'messageCenter' },
+      { menucode: 'messageCenter' }), 'body/menuCode'],
+    ['takeMqtt', () => post('/em/v1/api/emergency/take/take?projectId=1&state=1', admin, { state: 1, projectId: 1 },
+      { menucode: 'palmOperation' }), 'headers/menucode'],
+    ['statistic', () => post('/em/v1/api/sysNotify/statistic', admin, { menuCode: 'homeApp' }, { menucode: 'palmOperation' }), 'headers/menucode'],
+    ['getDeviceLabel without its own menu', () => post('/em/v1/api/screen/labelTree/getDeviceLabel', admin,
+      { deviceTypes: [3, 40], labelTypes: [1], projectId: 1 }), 'headers/menucode: must be one of ["lightingControl"]'],
+    ['getDeviceSwitch under the wrapper default', () => post('/em/v1/api/screen/device/getDeviceSwitch', admin,
+      'labelIds=101&type=1&menuCode=lightingControl&clientType=2', { 'content-type': FORM }), 'headers/menucode'],
+  ])('refuses a menu its callers never name: %s', async (_name, send, field) => {
+    const res = await send()
+    expect(res.statusCode).toBe(400)
+    expect(res.json().msg).toContain(field)
   })
 
   it('answers 404 naming the path for anything not served', async () => {
@@ -83,7 +105,8 @@ describe('session and project checks', () => {
       () => get('/em/v1/api/lightTask/getCurTask?projectId=3&menuCode=homeApp', admin),
       () => post('/em/v1/api/onDutyCalendar/getList', admin, { date: '2026-12', projectId: 3, menuCode: 'homeApp' }),
       () => post('/em/v1/api/emergency/take/take?projectId=3&state=1', admin, { state: 1, projectId: 3 }),
-      () => post('/em/v1/api/screen/labelTree/getDeviceLabel', admin, { deviceTypes: [3, 40], labelTypes: [1], projectId: '3' }),
+      () => post('/em/v1/api/screen/labelTree/getDeviceLabel', admin, { deviceTypes: [3, 40], labelTypes: [1], projectId: '3' },
+        { menucode: 'lightingControl' }),
     ]
     for (const send of cases) expect((await send()).json()).toMatchObject({ code: 500, msg: '无权访问该项目' })
   })
@@ -124,7 +147,8 @@ describe('dashboard', () => {
     const groups = (await post('/em/v1/api/screen/labelTree/getDeviceLabel', admin, { deviceTypes: [3, 40], labelTypes: [1], projectId: 1 },
       { menucode: 'lightingControl' })).json().data
     expect(groups.map((g: any) => g.labelName)).toEqual(['中心广场', '火车站片区'])
-    const storage = (await post('/em/v1/api/screen/labelTree/getDeviceLabel', admin, { deviceTypes: [3, 40], labelTypes: [3], projectId: 1 })).json().data
+    const storage = (await post('/em/v1/api/screen/labelTree/getDeviceLabel', admin, { deviceTypes: [3, 40], labelTypes: [3], projectId: 1 },
+      { menucode: 'lightingControl' })).json().data
     expect(storage[0].hasStorageLamp).toBe(0)
     expect(groups[0].hasStorageLamp).toBe(1)
 
@@ -134,9 +158,11 @@ describe('dashboard', () => {
       { 'content-type': FORM, menucode: 'lightingControl' })
     expect(off.json().code).toBe(200)
     expect(await rate()).toBe(0)
-    await post('/em/v1/api/screen/device/getDeviceSwitch', admin, `labelIds=${all}&type=1`, { 'content-type': FORM })
+    const groupSwitch = (fields: string) => post('/em/v1/api/screen/device/getDeviceSwitch', admin,
+      `${fields}&menuCode=lightingControl&clientType=2`, { 'content-type': FORM, menucode: 'lightingControl' })
+    await groupSwitch(`labelIds=${all}&type=1`)
     expect(await rate()).toBeGreaterThan(before)
-    const foreign = await post('/em/v1/api/screen/device/getDeviceSwitch', admin, 'labelIds=301&type=1', { 'content-type': FORM })
+    const foreign = await groupSwitch('labelIds=301&type=1')
     expect(foreign.json().code).toBe(500)
   })
 

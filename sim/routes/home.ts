@@ -4,17 +4,23 @@
 import type { FastifyInstance } from 'fastify'
 import { CENTRE_DUTY, DUTY_PEOPLE, dutyCountOn, figuresOf, labelsOf } from '../data/seed'
 import {
-  MENU_CODES, constant, dateTime, endpoint, fail, fields, id, idOrEmpty, int, listOf, ok, oneOf, ownProject,
+  constant, dateTime, endpoint, fail, fields, id, idOrEmpty, int, listOf, ok, oneOf, ownProject,
   type ApiReply, type Call,
 } from '../lib/endpoint'
 import type { Sim } from '../sim'
 import type { Device } from '../state'
 
-const menuCode = oneOf(...MENU_CODES)
 const REFUSED = '无权访问该项目'
 
+// The menus each caller names: the home tab "homeApp", the operations hub and
+// the alarm list "palmOperation", the label-group pages "lightingControl".
+const HOME = ['homeApp'] as const
+const HOME_OR_HUB = ['homeApp', 'palmOperation'] as const
+const LIGHTING = ['lightingControl'] as const
+const menuOf = (menus: readonly string[]) => oneOf(...menus)
+
 /** The record the tabs keep for their alarm list query; its filters are the caller's. */
-const alarmQuery = fields({ pageSize: int, pageNum: int, param: { type: 'object' }, menuCode }, ['pageSize', 'pageNum', 'param'], true)
+const alarmQuery = fields({ pageSize: int, pageNum: int, param: { type: 'object' }, menuCode: menuOf(HOME_OR_HUB) }, ['pageSize', 'pageNum', 'param'], true)
 
 function devicesOf(call: Call, project = call.project): Device[] {
   return call.sim.state.devices.get(project) ?? []
@@ -34,8 +40,8 @@ function takeoverState(call: Call): ApiReply {
 
 export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/alarmSummary', encoding: 'query',
-    query: fields({ menuCode }),
+    method: 'GET', url: '/em/v1/api/alarmSummary', encoding: 'query', menuCodes: HOME_OR_HUB,
+    query: fields({ menuCode: menuOf(HOME_OR_HUB) }),
     handler: ({ project }) => {
       const a = figuresOf(project).alarms
       return ok([
@@ -49,8 +55,8 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/workOrderSummary', encoding: 'query',
-    query: fields({ timeType: oneOf('year', 'all'), menuCode }, ['timeType']),
+    method: 'GET', url: '/em/v1/api/workOrderSummary', encoding: 'query', menuCodes: HOME_OR_HUB,
+    query: fields({ timeType: oneOf('year', 'all'), menuCode: menuOf(HOME_OR_HUB) }, ['timeType']),
     handler: ({ project, query }) => {
       const o = figuresOf(project).orders
       const head = query.timeType === 'year'
@@ -69,12 +75,12 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/emergency/take/get', encoding: 'json', body: alarmQuery,
+    method: 'POST', url: '/em/v1/api/emergency/take/get', encoding: 'json', menuCodes: HOME_OR_HUB, body: alarmQuery,
     handler: takeoverState,
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/emergency/take/applyRelease', encoding: 'json', body: alarmQuery,
+    method: 'POST', url: '/em/v1/api/emergency/take/applyRelease', encoding: 'json', menuCodes: HOME_OR_HUB, body: alarmQuery,
     handler: ({ sim, project }) => {
       const t = sim.state.takeover.get(project)
       if (!t || t.takeState !== 1) return fail('当前项目未处于应急接管状态')
@@ -86,7 +92,7 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   // The takeover push: sets the project's takeover state and publishes it as
   // the supervision centre's platform would.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/emergency/take/take', encoding: 'json',
+    method: 'POST', url: '/em/v1/api/emergency/take/take', encoding: 'json', menuCodes: HOME,
     query: fields({ projectId: { type: 'string', pattern: '^[0-9]+$' }, state: oneOf('0', '1') }, ['projectId', 'state']),
     body: fields({ state: oneOf(0, 1), projectId: id }, ['state', 'projectId']),
     handler: async (call) => {
@@ -106,8 +112,8 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/lightTask/getCurTask', encoding: 'query',
-    query: fields({ projectId: { type: 'string', pattern: '^[0-9]*$' }, menuCode }, ['projectId']),
+    method: 'GET', url: '/em/v1/api/lightTask/getCurTask', encoding: 'query', menuCodes: HOME,
+    query: fields({ projectId: { type: 'string', pattern: '^[0-9]*$' }, menuCode: menuOf(HOME) }, ['projectId']),
     handler: (call) => {
       const project = ownProject(call, call.query.projectId)
       if (project === null) return fail(REFUSED)
@@ -116,8 +122,8 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/screen/device/getDeviceLightRate', encoding: 'json',
-    body: fields({ menuCode }),
+    method: 'POST', url: '/em/v1/api/screen/device/getDeviceLightRate', encoding: 'json', menuCodes: HOME,
+    body: fields({ menuCode: menuOf(HOME) }),
     handler: (call) => {
       const lamps = devicesOf(call).filter((d) => d.deviceType === '2' || d.deviceType === '40')
       const lit = lamps.filter((d) => d.onlineStatus === 1 && d.switchStatus === 1).length
@@ -126,8 +132,8 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/screen/device/getDeviceOnlineRate', encoding: 'json',
-    body: fields({ menuCode }),
+    method: 'POST', url: '/em/v1/api/screen/device/getDeviceOnlineRate', encoding: 'json', menuCodes: HOME,
+    body: fields({ menuCode: menuOf(HOME) }),
     handler: (call) => {
       const devices = devicesOf(call)
       const online = devices.filter((d) => d.onlineStatus === 1).length
@@ -136,8 +142,8 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/statistics/overview/energy/getEnergy', encoding: 'json',
-    body: fields({ menuCode, timeType: constant(2), projectId: idOrEmpty, startDate: dateTime, endDate: dateTime },
+    method: 'POST', url: '/em/v1/api/statistics/overview/energy/getEnergy', encoding: 'json', menuCodes: HOME,
+    body: fields({ menuCode: menuOf(HOME), timeType: constant(2), projectId: idOrEmpty, startDate: dateTime, endDate: dateTime },
       ['timeType', 'projectId', 'startDate', 'endDate']),
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
@@ -151,8 +157,8 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/onDutyCalendar/getList', encoding: 'json',
-    body: fields({ date: { type: 'string', pattern: '^\\d{4}-\\d{2}$' }, projectId: idOrEmpty, menuCode }, ['date', 'projectId']),
+    method: 'POST', url: '/em/v1/api/onDutyCalendar/getList', encoding: 'json', menuCodes: HOME,
+    body: fields({ date: { type: 'string', pattern: '^\\d{4}-\\d{2}$' }, projectId: idOrEmpty, menuCode: menuOf(HOME) }, ['date', 'projectId']),
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
       if (project === null) return fail(REFUSED)
@@ -168,8 +174,8 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/sysNotify/statistic', encoding: 'json',
-    body: fields({ menuCode }),
+    method: 'POST', url: '/em/v1/api/sysNotify/statistic', encoding: 'json', menuCodes: HOME,
+    body: fields({ menuCode: menuOf(HOME) }),
     handler: ({ project }) => {
       const n = figuresOf(project).notify
       return ok({ ...n, totalCount: n.agencyCount + n.viewCount })
@@ -177,8 +183,8 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/screen/labelTree/getDeviceLabel', encoding: 'json',
-    body: fields({ deviceTypes: listOf(int), labelTypes: listOf(oneOf(1, 2, 3)), projectId: idOrEmpty, menuCode },
+    method: 'POST', url: '/em/v1/api/screen/labelTree/getDeviceLabel', encoding: 'json', menuCodes: LIGHTING,
+    body: fields({ deviceTypes: listOf(int), labelTypes: listOf(oneOf(1, 2, 3)), projectId: idOrEmpty, menuCode: menuOf(LIGHTING) },
       ['deviceTypes', 'labelTypes', 'projectId']),
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
@@ -197,11 +203,12 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
     },
   })
 
-  // The group switch arrives as form fields: every value is text.
+  // The group switch arrives as form fields: every value is text. The one-key
+  // page sends its menu and client type with the fields.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/screen/device/getDeviceSwitch', encoding: 'form',
-    body: fields({ labelIds: { type: 'string', pattern: '^[0-9]+(,[0-9]+)*$' }, type: oneOf('1', '2'), menuCode, clientType: constant('2') },
-      ['labelIds', 'type']),
+    method: 'POST', url: '/em/v1/api/screen/device/getDeviceSwitch', encoding: 'form', menuCodes: LIGHTING,
+    body: fields({ labelIds: { type: 'string', pattern: '^[0-9]+(,[0-9]+)*$' }, type: oneOf('1', '2'), menuCode: menuOf(LIGHTING), clientType: constant('2') },
+      ['labelIds', 'type', 'menuCode', 'clientType']),
     handler: async (call) => {
       const labels = labelsOf(call.project).map((l) => l.id)
       const wanted = (call.body.labelIds as string).split(',').map(Number)

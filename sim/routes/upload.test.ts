@@ -66,6 +66,17 @@ describe('upload', () => {
     expect(body.msg).toBe(`POST /em/v1/api/upload/uploadFile: ${field}`)
   })
 
+  it.each([
+    ['another menu', () => headers(token, '1', 'palmOperation'), 'headers/menucode: must be one of ["generalManagement"]'],
+    ['an organisation', () => ({ ...headers(token, '1', 'generalManagement'), orgid: '100' }), 'headers/orgid: must be empty'],
+  ])('answers 400 for %s in the headers and stores nothing', async (_name, session, field) => {
+    const before = s.sim.state.uploads.length
+    const { status, body } = await upload(photo(Buffer.from('x')), session())
+    expect(status).toBe(400)
+    expect(body.msg).toContain(field)
+    expect(s.sim.state.uploads.length).toBe(before)
+  })
+
   it('answers 401 without a valid token and stores nothing', async () => {
     const before = s.sim.state.uploads.length
     const { body } = await upload(photo(Buffer.from('x')), headers('', '1', 'generalManagement'))

@@ -17,8 +17,10 @@ function malformed(call: Call, text: string) {
 
 export function uploadRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/upload/uploadFile', encoding: 'multipart',
+    method: 'POST', url: '/em/v1/api/upload/uploadFile', encoding: 'multipart', menuCodes: ['generalManagement'],
     handler: async (call) => {
+      // an upload names no organisation
+      if (String(call.req.headers.orgid) !== '') return malformed(call, 'headers/orgid: must be empty')
       const form: Record<string, string> = {}
       let file: { bytes: Buffer; fileName: string; mimetype: string } | undefined
       for await (const part of call.req.parts()) {

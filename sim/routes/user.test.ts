@@ -37,8 +37,14 @@ describe('login', () => {
 
   it('accepts the password re-check (menuCode lightApp, no isLogin) and a cloud orgCode', async () => {
     const payload = { username: 'admin', password: encrypt(DEMO_PASSWORD), menuCode: 'lightApp', clientType: 2, orgCode: 'CV-DEMO' }
-    const body = (await s.app.inject({ method: 'POST', url: LOGIN, headers: headers('', '7'), payload })).json()
+    const body = (await s.app.inject({ method: 'POST', url: LOGIN, headers: headers(), payload })).json()
     expect(body.code).toBe(200)
+  })
+
+  it('answers 400 when the login names a project', async () => {
+    const res = await s.app.inject({ method: 'POST', url: LOGIN, headers: headers('', '1'), payload: loginBody('admin', DEMO_PASSWORD) })
+    expect(res.statusCode).toBe(400)
+    expect(res.json().msg).toBe(`POST ${LOGIN}: headers/projectid: must be empty on the login`)
   })
 
   it('answers 400 naming the field when the password is not encrypted with the login key', async () => {
@@ -59,6 +65,10 @@ describe('session', () => {
     expect(polling(plain.data).checked).toBe(true)
     const inThree = await info(headers(token, '3'), 'menuCode=homeApp&clientType=2&isLogin=not')
     expect(polling(inThree.data)).toMatchObject({ menuCode: 'pollingManage', checked: false, checkedIndeterminate: false })
+    // only isLogin "not" goes out with the chosen project
+    const named = await s.app.inject({ method: 'GET', url: '/oauth/v1/api/sysUser/info?menuCode=homeApp&clientType=2', headers: headers(token, '3') })
+    expect(named.statusCode).toBe(400)
+    expect(named.json().msg).toBe('GET /oauth/v1/api/sysUser/info: headers/projectid: must be empty without isLogin "not"')
   })
 
   it('ends the token at logout', async () => {

@@ -65,6 +65,11 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
       defaultLogin: bool, isLogin: constant(true), orgCode: str,
     }, ['username', 'password', 'menuCode', 'clientType']),
     handler: ({ sim, body, req, reply }) => {
+      // the login goes out without a project: the account decides it
+      if (String(req.headers.projectid) !== '') {
+        reply.code(400)
+        return fail(`POST ${req.url}: headers/projectid: must be empty on the login`, 400)
+      }
       let password: string
       try {
         password = decryptPassword(body.password)
@@ -93,7 +98,15 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
     method: 'GET', url: '/oauth/v1/api/sysUser/info', encoding: 'query', menuCodes: ['homeApp'],
     query: fields({ menuCode: constant('homeApp'), clientType: constant('2'), isLogin: constant('not') }, ['menuCode', 'clientType']),
-    handler: ({ user, project }) => ok(userInfo(user, project)),
+    // Only the permission reload after an instance choice (isLogin "not")
+    // names the chosen project; every other call leaves the header empty.
+    handler: ({ user, project, query, req, reply }) => {
+      if (query.isLogin !== 'not' && String(req.headers.projectid) !== '') {
+        reply.code(400)
+        return fail(`GET ${req.url.split('?')[0]}: headers/projectid: must be empty without isLogin "not"`, 400)
+      }
+      return ok(userInfo(user, project))
+    },
   })
 
   endpoint(app, sim, {
