@@ -1,6 +1,7 @@
 // The watermark after a real login: the user's label and today's date tiled
 // over the page, touches passing through, and on a tab page a band above the
-// tab bar left clear; a page opened from there is covered to the bottom.
+// tab bar left clear; a page opened from there is covered to the bottom, and
+// the return to the tab draws the band again.
 import { expect, test, type Page } from '@playwright/test'
 
 const SIM = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:18090'
@@ -106,6 +107,12 @@ test('the watermark shows the user and the date, keeps the tab bar clear and let
   const onDetail = await overlayState(page)
   expect(onDetail).toMatchObject({ overlays: 1, shown: true, texts: [label], tileCount: 18, clip: 'none' })
   await page.screenshot({ path: 'test-results/watermark-detail.png' })
+
+  // back on the tab below: that show draws the band again
+  await page.evaluate(() => window.__corvane!.navigateBack())
+  await expect.poll(() => route(page)).toBe('pages/home/index')
+  await expect.poll(async () => (await overlayState(page)).band).toEqual({ top: H - 80, bottom: H, width: W })
+  expect(await overlayState(page)).toMatchObject({ overlays: 1, shown: true, texts: [label], tileCount: 18 })
 
   expect(errors).toEqual([])
 })

@@ -12,6 +12,7 @@ import {
   navigateBack,
   navigateTo,
   onBackPress,
+  onPageShown,
   onHide,
   onLoad,
   onPullDownRefresh,
@@ -130,6 +131,28 @@ describe('stack operations and hook order', () => {
     }
     // the tab pages come back new after the relaunch
     expect(await step(() => switchTab({ url: '/t/a' }))).toEqual(['login.unload', 'a.load', 'a.show', 'a.ready'])
+  })
+
+  it('tells the app of every page show, a return to a page below and a tab switch included', async () => {
+    const shown: string[] = []
+    // the listener stays for the later tests; it writes only into this test's list
+    onPageShown((route) => shown.push(`${route} in front: ${stack().at(-1) === route}`))
+    const cases: Array<[string, () => unknown, string[]]> = [
+      ['switch to tab a', () => switchTab({ url: '/t/a' }), ['t/a']],
+      ['push x', () => navigateTo({ url: '/p/x' }), ['p/x']],
+      ['back to the tab below', () => navigateBack(), ['t/a']],
+      ['switch to tab b', () => switchTab({ url: '/t/b' }), ['t/b']],
+      ['switch back to a, alive', () => switchTab({ url: '/t/a' }), ['t/a']],
+      ['switch to the tab in front', () => switchTab({ url: '/t/a' }), []],
+      ['push x, then y', () => navigateTo({ url: '/p/x' }).then(() => navigateTo({ url: '/p/y' })), ['p/x', 'p/y']],
+      ['back by 2', () => navigateBack({ delta: 2 }), ['t/a']],
+      ['relaunch', () => reLaunch({ url: '/p/login' }), ['p/login']],
+    ]
+    for (const [what, op, routes] of cases) {
+      shown.length = 0
+      await step(op)
+      expect(shown, what).toEqual(routes.map((r) => `${r} in front: true`))
+    }
   })
 
   it('keeps a page below alive and hidden, with its DOM', async () => {
