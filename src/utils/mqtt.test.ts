@@ -80,6 +80,10 @@ describe('mqttInit', () => {
     const c = clients()[0]
     expect(c.url).toBe('ws://10.0.0.5:8083/mqtt')
     expect(c.options).toMatchObject({ username: 'alice', password: 'pw-1', connectTimeout: 40000, clean: true, resubscribe: false })
+    // a refused connection is tried again as a lost one is
+    expect(c.options.reconnectOnConnackError).toBe(true)
+    // client id, keepalive, protocol version and reconnect period stay mqtt.js's own
+    for (const k of ['clientId', 'keepalive', 'protocolVersion', 'reconnectPeriod']) expect(c.options).not.toHaveProperty(k)
     c.emit('connect')
     expect(c.subscribed).toEqual(['up/biz/mqtt/device/7/#', 'up/biz/mqtt/deviceAlarm/7/#'])
   })

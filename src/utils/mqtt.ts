@@ -14,6 +14,18 @@ export interface TopicEntry {
   topic: string
 }
 
+export type MqttMessageType = 'onlineOrOffLine' | 'alarm' | 'data' | 'deviceAlarm' | 'takeOver'
+
+/** A live message as a watcher reads it from `eventlist`: the published record with the topic it came on. */
+export interface MqttEvent {
+  topic: string
+  messageType?: MqttMessageType
+  deviceType?: string | number
+  deviceId?: string | number
+  data?: any
+  [k: string]: unknown
+}
+
 /** The topics the application subscribes, built from the chosen project and user. */
 export const mqttTopics = {
   device: (projectId: unknown): string => `up/biz/mqtt/device/${projectId}/#`,
@@ -104,6 +116,9 @@ export function mqttInit(topics: TopicEntry[]): void {
         clean: true,
         // subscribed again by our own connect handler
         resubscribe: false,
+        // a broker that refuses the connection (busy, or the credentials
+        // for the moment) is tried again like a lost one; mqtt.js would stop
+        reconnectOnConnackError: true,
       })
       session.client = client
       client.on('connect', () => subscribeAll(client, list))
