@@ -10,10 +10,14 @@ const env = vi.hoisted(() => ({
   inset: 0,
   overlays: [] as Array<{ id: string; draws: number; clears: unknown[]; failClear: boolean; o: Overlay }>,
   failClear: false,
+  pagesFail: false,
 }))
 vi.mock('@/App', () => ({ getApp: () => ({ globalData: env.globalData, watch: () => undefined }) }))
 vi.mock('@/platform/pages', () => ({
-  getCurrentPages: () => env.pages,
+  getCurrentPages: () => {
+    if (env.pagesFail) throw new Error('page stack unreadable')
+    return env.pages
+  },
   onPageShown: (fn: (route: string) => void) => env.shown.push(fn),
 }))
 vi.mock('@/platform/system', () => ({
@@ -79,6 +83,7 @@ beforeEach(async () => {
   env.inset = 0
   env.overlays = []
   env.failClear = false
+  env.pagesFail = false
   vi.resetModules()
   wm = await import('./watermark')
 })
@@ -138,6 +143,26 @@ describe('when it is hidden', () => {
     vi.advanceTimersByTime(0)
     expect(visible()).toBe(false)
     expect(totalDraws()).toBe(0)
+  })
+
+  it.each([
+    ['the page stack cannot be read', () => (env.pagesFail = true)],
+    [
+      'the storage cannot be read',
+      () =>
+        vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+          throw new Error('denied')
+        }),
+    ],
+  ])('%s: counts as absent, so hidden', (_name, fault) => {
+    setStorageSync('token', 'stored')
+    setStorageSync('username', 'U')
+    session({ token: '', username: '', name: '' })
+    page('pages/my/index')
+    fault()
+    wm.initWatermark()
+    vi.advanceTimersByTime(0)
+    expect([visible(), totalDraws()]).toEqual([false, 0])
   })
 
   it('a stored token counts when the record has none', () => {
@@ -218,6 +243,18 @@ describe('tiles and the tab band', () => {
     wm.initWatermark()
     const band = document.querySelector<HTMLElement>('[data-name="watermark-tabbar-clear"]')
     expect(band ? parseInt(band.style.height) : null).toBe(height)
+  })
+
+  it.each([
+    ['pages/home/index', 34, '[watermark] text=U/N 2022-03-05, bottomOffset=114, isTabBar=true'],
+    ['pages/my/index', 34, '[watermark] text=U/N 2022-03-05, bottomOffset=0, isTabBar=false'],
+  ])('on %s the debug log gets the text, the offset and the tab flag', (route, inset, line) => {
+    env.inset = inset
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    session()
+    page(route)
+    wm.initWatermark()
+    expect(log.mock.calls.map((c) => c[0])).toContain(line)
   })
 
   it('a failure to clear the band is logged and the tiles stay', () => {
