@@ -103,6 +103,20 @@ describe('tips and quit', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '操作成功！', icon: 'none', duration: 3000 })
   })
 
+  it('two tips in a row show the second text, for its own 3000 ms', async () => {
+    const real = await vi.importActual<typeof import('@/platform/ui')>('@/platform/ui')
+    ui.showToast.mockImplementation(real.showToast)
+    const shown = (): string[] => Array.from(document.querySelectorAll('.cv-toast')).map((e) => e.textContent ?? '')
+    tips('请输入用户名')
+    vi.advanceTimersByTime(1000)
+    tips('请输入密码')
+    expect(shown()).toEqual(['请输入密码'])
+    vi.advanceTimersByTime(2999)
+    expect(shown()).toEqual(['请输入密码'])
+    vi.advanceTimersByTime(1)
+    expect(shown()).toEqual([])
+  })
+
   it.each([
     ['android', 1],
     ['ios', 1],
