@@ -274,6 +274,37 @@ test('type 4 with one instance enters it without a choice', async ({ page }) => 
   expect(JSON.stringify(item)).toContain('城东照明项目')
 })
 
+test('seven offered instances scroll in a fixed-height list; after an automatic login the instance row leads nowhere', async ({ page }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await login(page, 'multi')
+  // nine instances, two of them stopped
+  const rows = page.locator('.instance-row')
+  await expect(rows).toHaveText(['城东照明项目', '滨江照明一期', '滨江照明二期', '北城路灯项目', '南城路灯项目', '开发区景观照明', '老城区改造照明'])
+  const box = await page.locator('.instance-list').evaluate((l) => ({ shown: l.clientHeight, whole: l.scrollHeight, row: (l.firstElementChild as HTMLElement).offsetHeight }))
+  expect(box.shown).toBeLessThan(box.whole)
+  expect(Math.round(box.shown / box.row)).toBe(6)
+  await rows.filter({ hasText: '老城区改造照明' }).click()
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  expect(await stored(page, 'projectId')).toBe(9)
+
+  // nine were counted: the row has its arrow
+  await openMy(page)
+  const example = front(page).locator('.example')
+  await expect(example).toHaveText('老城区改造照明')
+  await expect(example.locator('.arrow')).toHaveCount(1)
+
+  // the automatic login counts no instances: the name stays, the arrow goes, a tap does nothing
+  await page.goto('/')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await openMy(page)
+  await expect(example).toHaveText('老城区改造照明')
+  await expect(example.locator('.arrow')).toHaveCount(0)
+  await example.click()
+  await page.waitForTimeout(300)
+  expect(await route(page)).toBe('pages/my/index')
+})
+
 test('the password change starts a new login that takes only the new password', async ({ page, request }) => {
   await page.goto('/')
   await addSimulatorServer(page)
@@ -353,6 +384,14 @@ test('the about page checks for updates and opens the privacy page', async ({ pa
   await expect(page.getByText('最新版本：V1.0.1')).toBeVisible()
   await page.getByRole('button', { name: '下次再说' }).click()
   await expect(page.getByText('发现新版本')).toBeHidden()
+
+  // a tap outside the popup closes it ("立即升级" is left out here: headless Chromium answers the
+  // market: link with an external-protocol prompt that takes every later input)
+  await about.getByRole('button', { name: '版本检测' }).click()
+  await expect(page.getByText('发现新版本')).toBeVisible()
+  await page.mouse.click(195, 120)
+  await expect(page.getByText('发现新版本')).toBeHidden()
+  expect(await route(page)).toBe('pages/my/checkUpdate/index')
 
   await about.getByText('《隐私政策》').click()
   await expect.poll(() => route(page)).toBe('pages/policy/index')
@@ -468,6 +507,13 @@ test('the server editor: cloud platform needs an institution code, an edit keeps
   expect(await stored(page, 'userServer')).toEqual({
     id: 2, serverUrlPort: 'cloud.example', mqttUrlPort: 'cloud.example:8083', remarks: '一二三四五六七八九十一二三四五六七八九十', platformType: 1, institutionCode: 'ORG-1',
   })
+  // back to the local server: its record has neither platformType nor institutionCode
+  await front(page).getByText('设置服务器', { exact: true }).click()
+  await expect(front(page).getByRole('radio', { name: '云端平台' })).toHaveAttribute('aria-checked', 'true')
+  await front(page).getByRole('radio', { name: '模拟平台' }).click()
+  await front(page).getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => route(page)).toBe('pages/login/index')
+  expect(await stored(page, 'userServer')).toEqual({ id: 1, serverUrlPort: `${HOST}:${PORT}`, mqttUrlPort: `${HOST}:${PORT}`, remarks: '' })
 })
 
 test('an automatic login that cannot reach the server shows the form and tries again at the next start', async ({ page }) => {
