@@ -13,6 +13,7 @@ export {
   stopPullDownRefresh,
   onPageShown,
   preloadPage,
+  setNavigationBarTitle,
   installPages,
   parseUrl,
   type NavOptions,

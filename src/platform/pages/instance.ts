@@ -38,6 +38,8 @@ export class PageInstance {
   scrollTop = 0
   /** The pull-down refresh indicator is showing. */
   readonly refreshing: Ref<boolean> = ref(false)
+  /** The title its navigation bar shows: the route's, until the page sets its own. */
+  readonly title: Ref<string>
   /** The tab bar is hidden while this page is in front. */
   readonly tabBarHidden: Ref<boolean> = ref(false)
   /** The page's root element, set by its frame. */
@@ -49,6 +51,7 @@ export class PageInstance {
     readonly entry: RouteEntry,
     readonly component: Component,
   ) {
+    this.title = ref(entry.title)
     markRaw(this)
   }
 

@@ -22,6 +22,7 @@ import {
   preloadPage,
   redirectTo,
   reLaunch,
+  setNavigationBarTitle,
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
@@ -357,5 +358,21 @@ describe('the window height the system reports', () => {
       seen.push([stack().at(-1)!, full - getSystemInfoSync().windowHeight])
     }
     expect(seen).toEqual([['t/a', 60], ['p/x', 44], ['p/login', 0]])
+  })
+})
+
+describe('a page sets its navigation bar title', () => {
+  it('from its load hook: its own bar changes, the page below and the next opening keep the route title', async () => {
+    components['p/y'] = recordingPage('y', () =>
+      onLoad((q) => {
+        if (q.type === 'edit') setNavigationBarTitle({ title: '编辑' })
+      }),
+    )
+    const titles = () => [...document.querySelectorAll('.cv-page')].map((el) => el.querySelector('.cv-navbar__title')?.textContent ?? '')
+    await step(() => navigateTo({ url: '/p/x' }))
+    await step(() => navigateTo({ url: '/p/y?type=edit' }))
+    expect(titles().slice(-2)).toEqual(['X', '编辑'])
+    await step(() => redirectTo({ url: '/p/y' }))
+    expect(titles().slice(-2)).toEqual(['X', 'Y'])
   })
 })

@@ -159,6 +159,12 @@ export function preloadPage(o: { url: string }): void {
   componentOf(route).catch((e) => logger.warn(`preloadPage: ${route} did not load`, String(e), 'platform/pages/router.ts:preloadPage'))
 }
 
+/** Sets the title of the page in front's navigation bar; the route's own stays in the page table. */
+export function setNavigationBarTitle(o: { title: string }): void {
+  const top = topPage.value
+  if (top) top.title.value = String(o.title ?? '')
+}
+
 /** App-wide: called with the route after every page show. */
 export function onPageShown(fn: (route: string) => void): void {
   shownListeners.push(fn)
