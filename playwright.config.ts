@@ -22,7 +22,8 @@ export default defineConfig({
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // one retry in CI so that a timing hiccup on a loaded machine does not sink a run; it is reported as flaky
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   // One simulator in test mode serves the REST API, the broker at /mqtt, the
   // update service and the privacy page on SIM_PORT, and the built app on APP_PORT.
