@@ -6,7 +6,6 @@ import { setStorageSync, getStorageSync } from '@/platform/storage'
 const env = vi.hoisted(() => ({
   globalData: {} as Record<string, unknown>,
   pages: [] as Array<{ route: string; options: Record<string, string>; id: number }>,
-  shown: [] as Array<(route: string) => void>,
   inset: 0,
   overlays: [] as Array<{ id: string; draws: number; clears: unknown[]; failClear: boolean; o: Overlay }>,
   failClear: false,
@@ -18,7 +17,6 @@ vi.mock('@/platform/pages', () => ({
     if (env.pagesFail) throw new Error('page stack unreadable')
     return env.pages
   },
-  onPageShown: (fn: (route: string) => void) => env.shown.push(fn),
 }))
 vi.mock('@/platform/system', () => ({
   getSystemInfoSync: () => ({
@@ -79,7 +77,6 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2022, 2, 5, 14, 7, 9))
   env.globalData = {}
   env.pages = []
-  env.shown = []
   env.inset = 0
   env.overlays = []
   env.failClear = false
@@ -219,10 +216,10 @@ describe('tiles and the tab band', () => {
     const band = document.querySelector<HTMLElement>('[data-name="watermark-tabbar-clear"]')!
     expect(band.style.height).toBe('114px')
 
+    vi.advanceTimersByTime(0) // the launch's second refresh, still on the tab page
     const tabOverlay = current()
     page('pages/light/powerArk/detail')
-    env.shown.forEach((fn) => fn('pages/light/powerArk/detail'))
-    vi.advanceTimersByTime(0)
+    wm.refresh() // the start-up's refresh after the page show
     expect(current()).not.toBe(tabOverlay)
     expect(document.querySelectorAll('[data-name="global-watermark"]')).toHaveLength(1)
     expect(current().clears).toEqual([])
@@ -276,8 +273,7 @@ describe('redrawing', () => {
     vi.advanceTimersByTime(0)
     expect(totalDraws()).toBe(1)
     page('pages/my/password')
-    for (let i = 0; i < 5; i++) env.shown.forEach((fn) => fn('pages/my/password'))
-    wm.refresh()
+    for (let i = 0; i < 5; i++) wm.refresh()
     vi.advanceTimersByTime(0)
     expect([totalDraws(), env.overlays.length]).toEqual([1, 1])
   })
