@@ -2,6 +2,7 @@
 // component, the entry page, and the browser history tied to the back key.
 import { createApp } from 'vue'
 import App from './App.vue'
+import './styles/theme.css'
 import GlobalWatermark from '@/components/global-watermark/global-watermark.vue'
 import { startApp } from './launch'
 import { pageTable } from './pages'
