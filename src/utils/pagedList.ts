@@ -1,0 +1,145 @@
+// One paged list: page 1 replaces the rows at once, a later page is appended
+// after a short delay, the footer shows the end for a while once every row is
+// there, and a pull-down reloads page 1. A reply that arrives after the list
+// was reset (a new filter, a new tab, a pull-down) is dropped, as is a delayed
+// append still waiting then. A failed page keeps the rows shown and is asked
+// for again at the next reach of the bottom. Timers end with the page.
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { lastRequestWins } from './latest'
+
+/** idle: waiting for the bottom; loading: a page is under way; done: the end is shown; error: the last page failed. */
+export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
+
+export interface PageData<T> {
+  records: T[]
+  total: number
+}
+
+/** How a page's reply comes back to the list: its rows and total, or a failure (its message is shown elsewhere). */
+export interface PageCallbacks<T> {
+  done(page: PageData<T>): void
+  failed(): void
+}
+
+export interface PagedListOptions<T> {
+  /** Sends the request for one page (from 1) and answers through the callbacks, once. */
+  fetch(pageNum: number, reply: PageCallbacks<T>): void
+  /** ms before a later page's rows are appended (1000 on most lists; 0 appends at once) */
+  appendDelay?: number
+  /** ms the end stays shown once every row is there */
+  endNotice?: number
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  total: Ref<number>
+  pageNum: Ref<number>
+  status: Ref<ListStatus>
+  /** the footer's two lines: a later page under way, and the end */
+  footer: Ref<{ loading: boolean; end: boolean }>
+  /** Page 1 again: the filters changed, or a pull-down refresh. */
+  reload(): void
+  /** The bottom was reached: the next page, unless one is under way, the end is shown, or more rows are held than there are. */
+  next(): void
+  /** Stops every timer and drops every reply still under way. */
+  dispose(): void
+}
+
+/** Turns a reply's `total` (a number or its digits) into a count; anything else counts as 0. */
+export function totalOf(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) && n >= 0 ? n : 0
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const appendDelay = options.appendDelay ?? 1000
+  const endNotice = options.endNotice ?? 1500
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const total = ref(0)
+  const pageNum = ref(1)
+  const status = ref<ListStatus>('idle')
+  const latest = lastRequestWins()
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+  const clearTimers = () => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  function showEndIfComplete(current: () => boolean): void {
+    if (rows.value.length !== total.value) {
+      status.value = 'idle'
+      return
+    }
+    status.value = 'done'
+    later(() => {
+      if (current() && status.value === 'done') status.value = 'idle'
+    }, endNotice)
+  }
+
+  function load(page: number): void {
+    const current = latest.next()
+    status.value = 'loading'
+    let answered = false
+    options.fetch(page, {
+      done(data) {
+        if (answered || !current()) return
+        answered = true
+        total.value = totalOf(data.total)
+        const records = Array.isArray(data.records) ? data.records : []
+        if (page === 1) {
+          rows.value = records
+        } else if (records.length > 0) {
+          const append = () => {
+            if (current()) rows.value = [...rows.value, ...records]
+          }
+          if (appendDelay > 0) later(append, appendDelay)
+          else append()
+        }
+        showEndIfComplete(current)
+      },
+      failed() {
+        if (answered || !current()) return
+        answered = true
+        // the page was not shown: the next reach of the bottom asks for it again
+        if (page > 1) pageNum.value = page - 1
+        status.value = 'error'
+      },
+    })
+  }
+
+  function reload(): void {
+    latest.reset()
+    clearTimers()
+    pageNum.value = 1
+    load(1)
+  }
+
+  function next(): void {
+    if (status.value === 'loading' || status.value === 'done') return
+    if (rows.value.length > total.value) return
+    pageNum.value += 1
+    load(pageNum.value)
+  }
+
+  function dispose(): void {
+    latest.reset()
+    clearTimers()
+  }
+
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  const footer = computed(() => ({
+    loading: status.value === 'loading' && pageNum.value > 1,
+    end: status.value === 'done',
+  }))
+
+  return { rows, total, pageNum, status, footer, reload, next, dispose }
+}
