@@ -16,4 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_LOGIN_PUBLIC_KEY?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_INSTALLED_APPS?: string
+  readonly VITE_TEST_HOOKS?: string
 }

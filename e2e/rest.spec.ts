@@ -10,8 +10,7 @@
 // instances the pages use) into the logged-in page.
 import type { APIRequestContext } from '@playwright/test'
 import { expect, frontRoute as route, test, type Page } from './fixtures'
-import { readFileSync } from 'node:fs'
-import type { ViteDevServer } from 'vite'
+import { startDevServer, type DevServer } from './devServer'
 
 const SIM = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:18090'
 const PROJECT = 1 // the demo account admin's project in the seed
@@ -88,30 +87,13 @@ test('a 401 reply leads to the login page 2000 ms later, with the token gone and
 })
 
 test.describe('on the dev server', () => {
-  let server: ViteDevServer
+  let server: DevServer
   let base = ''
 
   test.beforeAll(async () => {
     test.setTimeout(120_000)
-    // the settings of the test build (scripts/build-test.mjs)
-    Object.assign(process.env, {
-      VITE_LOGIN_PUBLIC_KEY: readFileSync('sim/keys/public.b64', 'utf8').trim(),
-      VITE_PLATFORM: 'android',
-      VITE_UPDATE_SERVER: SIM,
-      VITE_PRIVACY_URL: `${SIM}/privacy.html`,
-      VITE_GEO_HOST: SIM,
-      VITE_TILE_URL: `${SIM}/tiles/{z}/{x}/{y}.png`,
-    })
-    const { createServer } = await import('vite')
-    server = await createServer({
-      configFile: 'vite.config.ts',
-      logLevel: 'warn',
-      // bundle every dependency up front, so that no page load triggers a reload
-      optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts'] },
-      server: { port: 0, host: '127.0.0.1', hmr: false },
-    })
-    await server.listen()
-    base = server.resolvedUrls!.local[0].replace(/\/$/, '')
+    server = await startDevServer()
+    base = server.base
   })
 
   test.afterAll(async () => {

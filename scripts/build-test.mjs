@@ -12,6 +12,7 @@ const env = {
   VITE_PRIVACY_URL: `http://127.0.0.1:${port}/privacy.html`,
   VITE_GEO_HOST: `http://127.0.0.1:${port}`,
   VITE_TILE_URL: `http://127.0.0.1:${port}/tiles/{z}/{x}/{y}.png`,
+  VITE_TEST_HOOKS: '1',
   VITE_INSTALLED_APPS: process.env.VITE_INSTALLED_APPS ?? 'com.autonavi.minimap,com.baidu.BaiduMap',
 }
 const outDir = process.env.OUT_DIR ?? 'dist'

@@ -7,6 +7,7 @@ import GlobalWatermark from '@/components/global-watermark/global-watermark.vue'
 import { startApp } from './launch'
 import { pageTable } from './pages'
 import { quit } from '@/platform/app'
+import { config } from '@/platform/config'
 import { exposeDebugHandle } from '@/platform/pages/debug'
 import { installPages, reLaunch, startHistory } from '@/platform/pages'
 
@@ -22,6 +23,7 @@ app.mount('#app')
 void reLaunch({ url: `/${pageTable.entryPage}` })
 startHistory(quit)
 exposeDebugHandle()
+if (config.testHooks) void import('@/platform/testHooks').then((m) => m.exposeTestHooks())
 
 declare module 'vue' {
   interface GlobalComponents {

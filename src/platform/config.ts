@@ -35,4 +35,6 @@ export const config = {
   platform: text(env.VITE_PLATFORM, ''),
   /** Installed outside apps (comma-separated package names or link schemes); the browser cannot ask. */
   installedApps: text(env.VITE_INSTALLED_APPS, ''),
+  /** Test builds: the handles of src/platform/testHooks.ts on window ("1" to set them). */
+  testHooks: text(env.VITE_TEST_HOOKS, '') === '1',
 }

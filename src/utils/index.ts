@@ -93,3 +93,4 @@ export function debounce<A extends unknown[]>(fn: (...args: A) => void, delay: n
     }, delay)
   }
 }
+export { transformFromWGSToGCJ } from '@/platform/coords'

@@ -1,0 +1,33 @@
+// The app served by Vite's dev server for the roads that load the app's own
+// modules into the running app (the same instances its pages use), with the
+// settings of the test build (scripts/build-test.mjs).
+import { readFileSync } from 'node:fs'
+import type { ViteDevServer } from 'vite'
+import { SIM } from './sim'
+
+export interface DevServer {
+  base: string
+  close(): Promise<void>
+}
+
+export async function startDevServer(): Promise<DevServer> {
+  Object.assign(process.env, {
+    VITE_LOGIN_PUBLIC_KEY: readFileSync('sim/keys/public.b64', 'utf8').trim(),
+    VITE_PLATFORM: 'android',
+    VITE_UPDATE_SERVER: SIM,
+    VITE_PRIVACY_URL: `${SIM}/privacy.html`,
+    VITE_GEO_HOST: SIM,
+    VITE_TILE_URL: `${SIM}/tiles/{z}/{x}/{y}.png`,
+    VITE_TEST_HOOKS: '1',
+  })
+  const { createServer } = await import('vite')
+  const server: ViteDevServer = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    // bundle every dependency up front, so that no page load triggers a reload
+    optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', 'e2e/harness/*.ts', '!src/**/*.test.ts'] },
+    server: { port: 0, host: '127.0.0.1', hmr: false },
+  })
+  await server.listen()
+  return { base: server.resolvedUrls!.local[0].replace(/\/$/, ''), close: () => server.close() }
+}

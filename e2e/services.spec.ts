@@ -1,0 +1,110 @@
+// The platform services that the operations pages call, in Chromium through
+// their test hooks, on the app served by Vite's dev server: the app's own
+// modules are loaded into the logged-in app (the same instances its pages use)
+// by the test-only module e2e/harness/services.ts.
+import { expect, test, type Page } from './fixtures'
+import { control, login } from './sim'
+import { startDevServer, type DevServer } from './devServer'
+import { transformFromWGSToGCJ } from '../src/platform/coords'
+import type * as Harness from './harness/services'
+import config from '../playwright.config'
+
+// a camera for the browser to ask about and the scanner to show: Chromium's fake one
+test.use({ launchOptions: { ...config.use?.launchOptions, args: [...(config.use?.launchOptions?.args ?? []), '--use-fake-device-for-media-stream'] } })
+
+let dev: DevServer
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000)
+  dev = await startDevServer()
+})
+
+test.afterAll(async () => {
+  await dev?.close()
+})
+
+test.beforeEach(async ({ request }) => {
+  await control(request).post('reset')
+})
+
+/** Logs in on the dev server and loads the harness as window.__svc. */
+async function start(page: Page): Promise<void> {
+  await login(page, 'admin', { base: dev.base })
+  await page.evaluate(async () => {
+    const path = '/e2e/harness/services.ts'
+    ;(window as unknown as { __svc: unknown }).__svc = await import(/* @vite-ignore */ path)
+  })
+  await page.waitForFunction(() => window.__corvaneTest !== undefined)
+}
+
+/** Runs fn on the harness inside the page. */
+function svc<A, R>(page: Page, fn: (h: typeof Harness, arg: A) => R | Promise<R>, arg: A): Promise<R> {
+  return page.evaluate(
+    ([src, a]) => {
+      const h = (window as unknown as { __svc: typeof Harness }).__svc
+      return new Function('h', 'a', `return (${src})(h, a)`)(h, a)
+    },
+    [fn.toString(), arg] as const,
+  ) as Promise<R>
+}
+
+test.describe('location', () => {
+  const HERE = { latitude: 39.909, longitude: 116.397 } // the roads' browser position (playwright.config.ts)
+
+  test('a fix in WGS-84 as the browser gives it and in GCJ-02 converted; a scripted source plays its fixes, once and on every move', async ({ page }) => {
+    await start(page)
+    expect(await svc(page, (h) => h.fix('wgs84'), null)).toMatchObject(HERE)
+    const gcj = transformFromWGSToGCJ(HERE.latitude, HERE.longitude)
+    const got = (await svc(page, (h) => h.fix('gcj02'), null)) as { latitude: number; longitude: number }
+    expect(got.latitude).toBeCloseTo(gcj.latitude, 9)
+    expect(got.longitude).toBeCloseTo(gcj.longitude, 9)
+
+    const track = [
+      { latitude: 31.2304, longitude: 121.4737 },
+      { latitude: 31.2310, longitude: 121.4745 },
+      { latitude: 31.2316, longitude: 121.4753 },
+    ]
+    await page.evaluate((steps) => window.__corvaneTest!.positions(steps, 300), track)
+    const watched = await svc(page, (h) => h.watchFor('gcj02', 1200), null)
+    expect(watched).toEqual(track.map((p) => expect.objectContaining({ ...transformFromWGSToGCJ(p.latitude, p.longitude) })))
+    // one-shot fixes walk the same script and stay on its last step
+    for (const p of [...track, track[2]]) expect(await svc(page, (h) => h.fix('wgs84'), null)).toMatchObject(p)
+
+    await page.evaluate(() => window.__corvaneTest!.browserPositions())
+    expect(await svc(page, (h) => h.fix('wgs84'), null)).toMatchObject(HERE)
+  })
+})
+
+test.describe('permission flows', () => {
+  // nothing granted at the start
+  test.use({ permissions: [] })
+
+  const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+  for (const [kind, browserName, key] of [
+    ['location', 'geolocation', 'locationPermission'],
+    ['camera', 'camera', 'cameraPermission'],
+  ] as const) {
+    test(`${kind}: refused when the browser asks, the refusal is stored; granted later, the flow acts and the refusal is cleared`, async ({ page, context }) => {
+      await start(page)
+      const first = await svc(page, (h, k) => h.tapFlow(k), kind)
+      await expect.poll(() => stored(page, key)).toBe(JSON.stringify({ v: false }))
+      expect(await svc(page, (h, i) => h.flowRecord(i), first)).toEqual({ notice: ['open', 'close'], actions: 0 })
+
+      // the next tap, still refused: the notice and the settings dialog
+      await svc(page, (h, k) => h.tapFlow(k), kind)
+      const dialog = page.getByRole('dialog')
+      await expect(dialog).toContainText('温馨提示')
+      await dialog.getByRole('button', { name: '取消' }).click()
+      await expect(dialog).toHaveCount(0)
+
+      await context.grantPermissions([browserName])
+      const third = await svc(page, (h, k) => h.tapFlow(k), kind)
+      await expect.poll(async () => (await svc(page, (h, i) => h.flowRecord(i), third)).actions).toBe(1)
+      expect(await stored(page, key)).toBeNull()
+      // the request's answer comes too, and does not act again
+      await page.waitForTimeout(300)
+      expect((await svc(page, (h, i) => h.flowRecord(i), third)).actions).toBe(1)
+    })
+  }
+})

@@ -1,0 +1,24 @@
+// Test builds only (the build setting testHooks): handles on the platform's
+// inputs that a browser road cannot give by hand, such as a position that
+// moves on a script. Nothing here is part of a release build.
+import { browserPositions, scriptedPositions, usePositionSource, type ScriptStep } from '@/platform/location'
+
+export interface TestHooks {
+  /** Fixes come from these steps (WGS-84) from now on; see scriptedPositions. */
+  positions(steps: ScriptStep[], interval?: number): void
+  /** Fixes come from the browser again. */
+  browserPositions(): void
+}
+
+declare global {
+  interface Window {
+    __corvaneTest?: TestHooks
+  }
+}
+
+export function exposeTestHooks(): void {
+  window.__corvaneTest = {
+    positions: (steps, interval) => void usePositionSource(scriptedPositions(steps, interval)),
+    browserPositions: () => void usePositionSource(browserPositions),
+  }
+}
