@@ -3,9 +3,9 @@
 // duty list, the message counts and the label groups with their switch.
 // The menuCode header is the parameters' own, else the wrapper's default;
 // the parameters go out unchanged.
-import { FORM, request, type Fail, type MenuCode, type Success } from '@/utils/request'
-
-type Params = Record<string, any>
+import type { Fail, Success } from '@/utils/request'
+import { call, type Params } from './call'
+import type { DutyDay } from './materials'
 
 /** A counter of a summary; `count` may come as a numeric text. */
 export interface SummaryItem {
@@ -56,11 +56,8 @@ export interface EnergySave {
   actualSaveRate?: number | string
 }
 
-export interface DutyDay {
-  /** YYYY-MM-DD */
-  onDutyDate: string
-  list: Array<{ id?: number | string; peopleName: string; phone: string }>
-}
+/** The duty days of the month; the record belongs to the duty family. */
+export type { DutyDay } from './materials'
 
 export interface NotifyStatistic {
   agencyCount: number | string
@@ -80,27 +77,6 @@ export interface LabelGroup {
 
 /** The group switch: 1 switch on, 2 switch off. */
 export type GroupSwitchType = 1 | 2
-
-type Encoding = 'query' | 'json' | 'form'
-
-function call(
-  params: Params,
-  url: string,
-  encoding: Encoding,
-  menu: MenuCode,
-  success?: Success<any>,
-  fail?: Fail,
-): void {
-  const menuCode = params.menuCode ? String(params.menuCode) : menu
-  request({
-    url,
-    method: encoding === 'query' ? 'GET' : 'POST',
-    data: encoding === 'json' ? params : { ...params, ContentType: FORM },
-    headers: { menuCode, clientType: 2 },
-    success,
-    fail,
-  })
-}
 
 export function alarmSummary(params: Params, success?: Success<SummaryItem[]>, fail?: Fail): void {
   call(params, '/em/v1/api/alarmSummary', 'query', 'homeApp', success, fail)
