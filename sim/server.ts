@@ -10,6 +10,7 @@ import fastifyStatic from '@fastify/static'
 import { createBroker, type Broker } from './broker'
 import { formatSchemaError } from './lib/endpoint'
 import { homeRoutes } from './routes/home'
+import { inspectionRoutes } from './routes/inspection'
 import { outsideRoutes } from './routes/outside'
 import { installFaults, testRoutes } from './routes/test'
 import { uploadRoutes } from './routes/upload'
@@ -60,6 +61,7 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
   const faults = options.test ? installFaults(app, sim) : { clear() {} }
   userRoutes(app, sim)
   homeRoutes(app, sim)
+  inspectionRoutes(app, sim)
   uploadRoutes(app, sim)
   outsideRoutes(app, sim)
   if (options.test) testRoutes(app, sim, broker, faults)

@@ -1,5 +1,6 @@
 // The simulator's mutable state, built from the seed. A test reset builds it anew.
 import { randomBytes } from 'node:crypto'
+import { createIntegrated, type IntegratedState } from './data/integrated'
 import {
   ACCOUNTS, DEFAULT_SIZE, DEMO_PASSWORD, PROJECTS, labelsOf,
   type AccountSeed, type ProjectSeed,
@@ -49,6 +50,8 @@ export interface SimState {
   uploads: Upload[]
   version: { versionCode: number | string; appWgtVersion: string }
   brokerDropped: boolean
+  /** inspections, vehicles, storehouse, duty sign-ins */
+  integrated: IntegratedState
 }
 
 /** Small deterministic generator, so a seed always gives the same city. */
@@ -106,6 +109,7 @@ export function createState(size = DEFAULT_SIZE): SimState {
     uploads: [],
     version: { versionCode: 100, appWgtVersion: '1.0.0' },
     brokerDropped: false,
+    integrated: createIntegrated(),
   }
 }
 

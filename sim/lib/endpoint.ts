@@ -158,3 +158,9 @@ export function formatSchemaError(errors: AjvError[], dataVar: string): Error {
   }
   return new Error(text)
 }
+
+/** A call the schema lets through but whose fields do not fit together: HTTP 400 naming the path. */
+export function malformed(call: Pick<Call, 'req' | 'reply'>, text: string): ApiReply {
+  call.reply.code(400)
+  return fail(`${call.req.method} ${call.req.url.split('?')[0]}: ${text}`, 400)
+}

@@ -7,6 +7,7 @@ import {
   constant, dateTime, endpoint, fail, fields, id, idOrEmpty, int, listOf, ok, oneOf, ownProject,
   type ApiReply, type Call,
 } from '../lib/endpoint'
+import { hashUnit } from '../lib/hash'
 import type { Sim } from '../sim'
 import type { Device } from '../state'
 
@@ -24,13 +25,6 @@ const alarmQuery = fields({ pageSize: int, pageNum: int, param: { type: 'object'
 
 function devicesOf(call: Call, project = call.project): Device[] {
   return call.sim.state.devices.get(project) ?? []
-}
-
-/** A stable number in [0, 1) from a text: the same day always gets the same figure. */
-function hashUnit(text: string): number {
-  let h = 2166136261
-  for (const c of text) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0
-  return h / 4294967296
 }
 
 function takeoverState(call: Call): ApiReply {

@@ -7,7 +7,7 @@ import { FORM, request, type Fail, type MenuCode, type Success } from '@/utils/r
 export type Params = Record<string, any>
 
 /** An id as the server sends it and the pages hand it back: a number or its digits. */
-export type Id = number | string
+export type { Id } from '@/App'
 
 /** How a wrapper sends its parameters: a GET query (form encoded), a JSON body, form fields. */
 export type Encoding = 'query' | 'json' | 'form'
