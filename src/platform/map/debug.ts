@@ -1,0 +1,60 @@
+// A handle on window for the browser tests and debugging: what each map view
+// on screen draws (markers with their boxes on the page, open bubbles, lines,
+// centre and zoom). It holds only what the maps show.
+import type { MapPoint, MapPolyline } from './types'
+
+export interface DrawnMarker {
+  id: number
+  key: string
+  iconPath: string
+  width: number
+  height: number
+  latitude: number
+  longitude: number
+  /** the picture's box in page (viewport) pixels */
+  box: { left: number; top: number; width: number; height: number }
+  /** the box lies inside the map's element */
+  inView: boolean
+  callout: { content: string; display: string; open: boolean } | null
+  label: string | null
+}
+
+export interface MapSnapshot {
+  /** the map element's data-map-id, when the page gave one */
+  mapId: string
+  /** the map's element is on screen (its page is the one in front) */
+  shown: boolean
+  center: MapPoint
+  zoom: number
+  markers: DrawnMarker[]
+  polylines: MapPolyline[]
+  ownPosition: MapPoint | null
+  /** the bubble and label elements placed now */
+  bubbles: Array<{ markerId: number; kind: 'callout' | 'label'; text: string }>
+  /** ms of the last full draw of the canvas */
+  lastDrawMs: number
+  /** full draws since the map was made */
+  draws: number
+}
+
+export interface MapDebugHandle {
+  list(): MapSnapshot[]
+}
+
+type Source = () => MapSnapshot
+
+const sources = new Set<Source>()
+
+declare global {
+  interface Window {
+    __corvaneMaps?: MapDebugHandle
+  }
+}
+
+export function registerMap(source: Source): () => void {
+  sources.add(source)
+  if (typeof window !== 'undefined' && !window.__corvaneMaps) {
+    window.__corvaneMaps = { list: () => [...sources].map((s) => s()) }
+  }
+  return () => sources.delete(source)
+}

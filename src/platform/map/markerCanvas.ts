@@ -1,0 +1,242 @@
+// One canvas over the tiles that draws the lines, the marker pictures and the
+// own-position dot of a map. It is redrawn when the map comes to rest (after
+// a pan or a zoom) and once per frame at most when its content changes;
+// during a pan it moves with the map, during a zoom animation it is scaled as
+// the tiles are. It is larger than the map by half the map's size on every
+// side, so a pan shows drawn markers until the map comes to rest.
+import * as L from 'leaflet'
+import { arrowMarks } from './arrows'
+import { icon, iconBroken, sized } from './icons'
+import { MarkerSet, project } from './markerSet'
+import type { MapPoint, MapPolyline } from './types'
+
+const PADDING = 0.5
+const ARROW_SPACING = 48
+
+export class MarkerCanvas {
+  private readonly map: L.Map
+  private readonly canvas: HTMLCanvasElement
+  private readonly ctx: CanvasRenderingContext2D | null
+  private set = new MarkerSet([])
+  private lines: MapPolyline[] = []
+  private own: MapPoint | null = null
+  private bounds: L.Bounds | null = null
+  private zoom = 0
+  private origin = L.point(0, 0)
+  private center: L.LatLng | null = null
+  private frame = 0
+  private readonly redrawSoon = (): void => this.schedule()
+  /** Called after every full draw, with the time it took (ms). */
+  onDrawn: ((ms: number) => void) | null = null
+
+  constructor(map: L.Map) {
+    this.map = map
+    const pane = map.getPane('cvMarkers') ?? map.createPane('cvMarkers')
+    pane.style.zIndex = '450'
+    pane.style.pointerEvents = 'none'
+    this.canvas = L.DomUtil.create('canvas', 'leaflet-zoom-animated cv-map-canvas', pane) as HTMLCanvasElement
+    this.ctx = this.canvas.getContext('2d')
+    map.on('moveend viewreset resize', this.update, this)
+    map.on('zoom', this.onZoom, this)
+    map.on('zoomanim', this.onAnimZoom as L.LeafletEventHandlerFn, this)
+    this.update()
+  }
+
+  destroy(): void {
+    cancelAnimationFrame(this.frame)
+    this.map.off('moveend viewreset resize', this.update, this)
+    this.map.off('zoom', this.onZoom, this)
+    this.map.off('zoomanim', this.onAnimZoom as L.LeafletEventHandlerFn, this)
+    this.canvas.remove()
+  }
+
+  get markers(): MarkerSet {
+    return this.set
+  }
+
+  setMarkers(set: MarkerSet): void {
+    this.set = set
+    this.schedule()
+  }
+
+  setLines(lines: MapPolyline[]): void {
+    this.lines = lines
+    this.schedule()
+  }
+
+  setOwnPosition(p: MapPoint | null): void {
+    this.own = p
+    this.schedule()
+  }
+
+  /** The marker under a point of the map's container, or -1. */
+  hitAt(containerPoint: L.Point): number {
+    const world = this.map.containerPointToLayerPoint(containerPoint).add(this.map.getPixelOrigin())
+    return this.set.hit(Math.round(world.x), Math.round(world.y), this.scale())
+  }
+
+  /** Draws now what is pending (a frame asked for is then not needed). */
+  flush(): void {
+    if (this.frame !== 0) {
+      cancelAnimationFrame(this.frame)
+      this.frame = 0
+      this.draw()
+    }
+  }
+
+  private scale(): number {
+    return Math.pow(2, this.map.getZoom())
+  }
+
+  private schedule(): void {
+    if (this.frame !== 0) return
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0
+      this.draw()
+    })
+  }
+
+  private onZoom(): void {
+    this.transform(this.map.getCenter(), this.map.getZoom())
+  }
+
+  private onAnimZoom(e: L.ZoomAnimEvent): void {
+    this.transform(e.center, e.zoom)
+  }
+
+  // as Leaflet's own renderers do: scale the drawn canvas towards the new view
+  private transform(center: L.LatLng, zoom: number): void {
+    if (!this.center) return
+    const map = this.map as L.Map & { _getNewPixelOrigin(c: L.LatLng, z: number): L.Point }
+    const scale = map.getZoomScale(zoom, this.zoom)
+    const viewHalf = map.getSize().multiplyBy(0.5 + PADDING)
+    const centerPoint = map.project(this.center, zoom)
+    const offset = viewHalf.multiplyBy(-scale).add(centerPoint).subtract(map._getNewPixelOrigin(center, zoom))
+    L.DomUtil.setTransform(this.canvas, offset, scale)
+  }
+
+  private update(): void {
+    const map = this.map as L.Map & { _animatingZoom?: boolean }
+    if (map._animatingZoom && this.bounds) return
+    const size = map.getSize()
+    const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round()
+    this.bounds = L.bounds(min, min.add(size.multiplyBy(1 + 2 * PADDING)).round())
+    this.center = map.getCenter()
+    this.zoom = map.getZoom()
+    this.origin = map.getPixelOrigin()
+    L.DomUtil.setPosition(this.canvas, min)
+    cancelAnimationFrame(this.frame)
+    this.frame = 0
+    this.draw()
+  }
+
+  private draw(): void {
+    const started = performance.now()
+    const b = this.bounds
+    const ctx = this.ctx
+    if (!b || !ctx) return
+    const size = b.getSize()
+    const ratio = window.devicePixelRatio || 1
+    const cw = Math.max(0, Math.round(size.x * ratio))
+    const ch = Math.max(0, Math.round(size.y * ratio))
+    if (this.canvas.width !== cw || this.canvas.height !== ch) {
+      this.canvas.width = cw
+      this.canvas.height = ch
+      this.canvas.style.width = size.x + 'px'
+      this.canvas.style.height = size.y + 'px'
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0)
+    ctx.clearRect(0, 0, cw, ch)
+    // The canvas's top-left corner in world pixels at the current zoom. World
+    // pixels reach 10^8 at the closest zooms, beyond what the canvas's own
+    // single-precision transform keeps exact, so every coordinate is made
+    // relative to this corner here, in double precision.
+    const ox = this.origin.x + b.min!.x
+    const oy = this.origin.y + b.min!.y
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
+    // drawn for the view of the last rest, which a zoom under way scales
+    const scale = Math.pow(2, this.zoom)
+    this.drawLines(ctx, scale, ox, oy)
+    this.drawMarkers(ctx, scale, ox, oy, size.x, size.y, ratio)
+    this.drawOwn(ctx, scale, ox, oy)
+    this.onDrawn?.(performance.now() - started)
+  }
+
+  private drawLines(ctx: CanvasRenderingContext2D, scale: number, ox: number, oy: number): void {
+    for (const line of this.lines) {
+      const pts: Array<[number, number]> = []
+      for (const p of line.points ?? []) {
+        if (!Number.isFinite(p?.latitude) || !Number.isFinite(p?.longitude)) continue
+        const [x, y] = project(p.latitude, p.longitude)
+        pts.push([x * scale - ox, y * scale - oy])
+      }
+      if (pts.length < 2) continue
+      const width = line.width && line.width > 0 ? line.width : 2
+      ctx.lineJoin = 'round'
+      ctx.lineCap = 'round'
+      const path = (): void => {
+        ctx.beginPath()
+        ctx.moveTo(pts[0][0], pts[0][1])
+        for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1])
+      }
+      if (line.borderWidth && line.borderWidth > 0) {
+        path()
+        ctx.strokeStyle = line.borderColor ?? '#FFFFFF'
+        ctx.lineWidth = width + 2 * line.borderWidth
+        ctx.stroke()
+      }
+      path()
+      ctx.strokeStyle = line.color ?? '#356EFD'
+      ctx.lineWidth = width
+      ctx.stroke()
+      if (line.arrowLine) {
+        const half = Math.max(2.5, width * 0.45)
+        ctx.strokeStyle = '#FFFFFF'
+        ctx.lineWidth = Math.max(1.5, width / 4)
+        for (const a of arrowMarks(pts, ARROW_SPACING)) {
+          const c = Math.cos(a.angle)
+          const s = Math.sin(a.angle)
+          // a chevron ">" turned along the line
+          ctx.beginPath()
+          ctx.moveTo(a.x - half * c - half * s, a.y - half * s + half * c)
+          ctx.lineTo(a.x + half * 0.6 * c, a.y + half * 0.6 * s)
+          ctx.lineTo(a.x - half * c + half * s, a.y - half * s - half * c)
+          ctx.stroke()
+        }
+      }
+    }
+  }
+
+  private drawMarkers(ctx: CanvasRenderingContext2D, scale: number, ox: number, oy: number, w: number, h: number, ratio: number): void {
+    const set = this.set
+    const visible = set.query(ox, oy, ox + w, oy + h, scale)
+    for (let k = 0; k < visible.length; k++) {
+      const i = visible[k]
+      const path = set.markers[i].iconPath
+      const img = icon(path, this.redrawSoon)
+      const b = set.box(i, scale)
+      if (img) {
+        ctx.drawImage(sized(img, b.width, b.height, ratio), b.left - ox, b.top - oy, b.width, b.height)
+      } else if (iconBroken(path)) {
+        // a picture that cannot be had: a plain pin, so the place still shows
+        ctx.fillStyle = '#8090A6'
+        ctx.beginPath()
+        ctx.arc(b.left - ox + b.width / 2, b.top - oy + b.height / 2, Math.min(b.width, b.height) / 2.5, 0, Math.PI * 2)
+        ctx.fill()
+      }
+    }
+  }
+
+  private drawOwn(ctx: CanvasRenderingContext2D, scale: number, ox: number, oy: number): void {
+    const p = this.own
+    if (!p || !Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) return
+    const [x, y] = project(p.latitude, p.longitude)
+    ctx.beginPath()
+    ctx.arc(x * scale - ox, y * scale - oy, 7, 0, Math.PI * 2)
+    ctx.fillStyle = '#2F80FF'
+    ctx.fill()
+    ctx.lineWidth = 2.5
+    ctx.strokeStyle = '#FFFFFF'
+    ctx.stroke()
+  }
+}

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { MarkerSet, project, unproject } from './markerSet'
+import { arrowMarks } from './arrows'
+import type { MapMarker } from './types'
+
+const at = (id: number, latitude: number, longitude: number, more: Partial<MapMarker> = {}): MapMarker => ({
+  id, latitude, longitude, iconPath: 'static/images/light/powerArk1.png', width: 20, height: 22, ...more,
+})
+
+// zoom 16: a world pixel at zoom 0 is 65536 screen pixels
+const Z16 = 65536
+
+function screen(set: MarkerSet, i: number): [number, number] {
+  return [set.px[i] * Z16, set.py[i] * Z16]
+}
+
+describe('marker set', () => {
+  it('projects as the tiles do and back', () => {
+    expect(project(0, 0)).toEqual([128, 128])
+    const [x, y] = project(30.25, 120.15)
+    const back = unproject(x, y)
+    expect(back.latitude).toBeCloseTo(30.25, 9)
+    expect(back.longitude).toBeCloseTo(120.15, 9)
+  })
+
+  it('leaves out markers without a finite point or size and keeps the order of the rest', () => {
+    const set = new MarkerSet([
+      at(0, 30.25, 120.15),
+      at(1, NaN, 120.15),
+      { ...at(2, 30.25, 120.15), latitude: '30.2' as unknown as number },
+      at(3, 30.26, 120.16, { width: 0 }),
+      at(4, 30.27, 120.17),
+    ])
+    expect(set.markers.map((m) => m.id)).toEqual([0, 4])
+  })
+
+  it('hits the front-most picture holding the point, by the anchor, on whole pixels', () => {
+    const set = new MarkerSet([
+      at(7, 30.25, 120.15),
+      at(8, 30.25, 120.15, { width: 25, height: 28 }),
+      at(9, 30.25, 120.1506, { anchor: { x: 0.5, y: 0.5 } }),
+    ])
+    const [x, y] = screen(set, 0)
+    const b = set.box(0, Z16)
+    // bottom centre: the point is at the middle of the picture's lower edge
+    expect(b.left).toBe(Math.round(x - 10))
+    expect(b.top).toBe(Math.round(y - 22))
+    // the two pictures overlap: the later one is in front
+    expect(set.hit(Math.round(x), Math.round(y) - 5, Z16)).toBe(1)
+    // only the larger one reaches 12 px to the left of the point
+    expect(set.hit(Math.round(x) - 12, Math.round(y) - 5, Z16)).toBe(1)
+    // nothing below the point (the pictures stand on it)
+    expect(set.hit(Math.round(x), Math.round(y) + 3, Z16)).toBe(-1)
+    // a centred picture reaches below its point
+    const [cx, cy] = screen(set, 2)
+    expect(set.hit(Math.round(cx), Math.round(cy) + 8, Z16)).toBe(2)
+  })
+
+  it('finds the pictures meeting a screen box, in drawing order', () => {
+    const list: MapMarker[] = []
+    for (let i = 0; i < 200; i++) list.push(at(i, 30 + (i % 20) * 0.001, 120 + Math.floor(i / 20) * 0.001))
+    const set = new MarkerSet(list)
+    const [x0, y0] = screen(set, 0)
+    const found = [...set.query(x0 - 1, y0 - 1, x0 + 1, y0 + 1, Z16)]
+    expect(found).toEqual([0])
+    const all = [...set.query(0, 0, 256 * Z16, 256 * Z16, Z16)]
+    expect(all).toEqual(list.map((_, i) => i))
+  })
+
+  it('keeps the index when only sizes change, and builds a new one when a point moves', () => {
+    const a = new MarkerSet([at(0, 30.25, 120.15), at(1, 30.26, 120.16)])
+    const resized = new MarkerSet([at(0, 30.25, 120.15, { width: 25, height: 28 }), at(1, 30.26, 120.16)], a)
+    expect(resized.sharesIndexWith(a)).toBe(true)
+    const [x, y] = screen(resized, 0)
+    expect(resized.hit(Math.round(x) - 12, Math.round(y) - 2, Z16)).toBe(0)
+    const moved = new MarkerSet([at(0, 30.25, 120.15), at(1, 30.27, 120.16)], a)
+    expect(moved.sharesIndexWith(a)).toBe(false)
+  })
+
+  it('tells markers apart by their key, else by id', () => {
+    const set = new MarkerSet([at(0, 30.25, 120.15, { key: 'powerArk:12' }), at(1, 30.26, 120.16)])
+    expect(set.keys).toEqual(['powerArk:12', '#1'])
+    expect(set.byKey.get('#1')).toBe(1)
+  })
+
+  it('an empty list draws and hits nothing', () => {
+    const set = new MarkerSet([])
+    expect(set.hit(0, 0, Z16)).toBe(-1)
+    expect(set.query(0, 0, 1e9, 1e9, Z16).length).toBe(0)
+  })
+})
+
+describe('direction arrows', () => {
+  it('stand every spacing along the line, turned along their segment', () => {
+    const marks = arrowMarks([[0, 0], [100, 0], [100, 100]], 40)
+    expect(marks.map((m) => [Math.round(m.x), Math.round(m.y)])).toEqual([[20, 0], [60, 0], [100, 0], [100, 40], [100, 80]])
+    expect(marks[0].angle).toBe(0)
+    expect(marks[3].angle).toBeCloseTo(Math.PI / 2)
+  })
+
+  it('none on a line of one point or of repeated points', () => {
+    expect(arrowMarks([[5, 5]], 40)).toEqual([])
+    expect(arrowMarks([[5, 5], [5, 5]], 40)).toEqual([])
+  })
+})
