@@ -31,3 +31,16 @@ export async function startDevServer(): Promise<DevServer> {
   await server.listen()
   return { base: server.resolvedUrls!.local[0].replace(/\/$/, ''), close: () => server.close() }
 }
+
+/** Starts the dev server before the roads of the calling file and stops it after them; gives its address. */
+export function useDevServer(test: { beforeAll(fn: () => Promise<void>): void; afterAll(fn: () => Promise<void>): void; setTimeout(ms: number): void }): () => string {
+  let dev: DevServer | undefined
+  test.beforeAll(async () => {
+    test.setTimeout(120_000)
+    dev = await startDevServer()
+  })
+  test.afterAll(async () => {
+    await dev?.close()
+  })
+  return () => dev!.base
+}

@@ -4,7 +4,7 @@
 // by the test-only module e2e/harness/services.ts.
 import { expect, test, type Page } from './fixtures'
 import { control, login } from './sim'
-import { startDevServer, type DevServer } from './devServer'
+import { useDevServer } from './devServer'
 import { transformFromWGSToGCJ } from '../src/platform/coords'
 import type * as Harness from './harness/services'
 import config from '../playwright.config'
@@ -12,16 +12,7 @@ import config from '../playwright.config'
 // a camera for the browser to ask about and the scanner to show: Chromium's fake one
 test.use({ launchOptions: { ...config.use?.launchOptions, args: [...(config.use?.launchOptions?.args ?? []), '--use-fake-device-for-media-stream'] } })
 
-let dev: DevServer
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000)
-  dev = await startDevServer()
-})
-
-test.afterAll(async () => {
-  await dev?.close()
-})
+const devBase = useDevServer(test)
 
 test.beforeEach(async ({ request }) => {
   await control(request).post('reset')
@@ -29,7 +20,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Logs in on the dev server and loads the harness as window.__svc. */
 async function start(page: Page): Promise<void> {
-  await login(page, 'admin', { base: dev.base })
+  await login(page, 'admin', { base: devBase() })
   await page.evaluate(async () => {
     const path = '/e2e/harness/services.ts'
     ;(window as unknown as { __svc: unknown }).__svc = await import(/* @vite-ignore */ path)

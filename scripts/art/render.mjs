@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readRgba, writeIndexed } from './png.mjs'
+import { lightMapPictures } from './lightMap.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const images = resolve(here, '../../public/static/images')
@@ -20,6 +21,8 @@ const pictures = [
   { svg: 'icon.svg', out: 'operation/icon.png', w: 48, h: 48 },
   { svg: 'bgSuccess.svg', out: 'operation/bgSuccess.png', w: 600, h: 300 },
   { svg: 'clearIcon.svg', out: 'light/clearIcon.png', w: 40, h: 40 },
+  // drawings made as text (no file): { svg: name, text, out, w, h }
+  ...lightMapPictures(),
 ]
 
 const only = process.argv.slice(2)
@@ -27,7 +30,7 @@ const work = mkdtempSync(join(tmpdir(), 'art-'))
 try {
   for (const p of pictures) {
     if (only.length > 0 && !only.includes(p.svg)) continue
-    const svg = readFileSync(join(here, p.svg), 'utf8')
+    const svg = p.text ?? readFileSync(join(here, p.svg), 'utf8')
     const page = join(work, p.svg.replace(/\.svg$/, '.html'))
     writeFileSync(
       page,
