@@ -9,6 +9,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { createBroker, type Broker } from './broker'
 import { formatSchemaError } from './lib/endpoint'
+import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
 import { inspectionRoutes } from './routes/inspection'
 import { outsideRoutes } from './routes/outside'
@@ -33,6 +34,8 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
+    // a batch command names every picked device in its query string
+    http: { maxHeaderSize: 1024 * 1024 },
     // schemas check exactly what was sent: no type coercion, no silent removal of unknown fields
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     schemaErrorFormatter: formatSchemaError,
@@ -62,6 +65,7 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
   userRoutes(app, sim)
   homeRoutes(app, sim)
   inspectionRoutes(app, sim)
+  deviceRoutes(app, sim)
   uploadRoutes(app, sim)
   outsideRoutes(app, sim)
   if (options.test) testRoutes(app, sim, broker, faults)

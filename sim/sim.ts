@@ -12,9 +12,11 @@ export interface SimOptions {
 
 export interface Fault {
   path: string
-  kind: 'code' | 'nonjson' | 'hang'
+  kind: 'code' | 'nonjson' | 'hang' | 'delay'
   code: number
   msg: string
+  /** how long a "delay" fault holds the call */
+  ms: number
   /** how many more calls it hits; null = until cleared */
   times: number | null
 }

@@ -9,7 +9,8 @@ import {
 } from '../lib/endpoint'
 import { hashUnit } from '../lib/hash'
 import type { Sim } from '../sim'
-import type { Device } from '../state'
+import { dashboardDevices, labelMembers, switchCabinet, switchStorage, type DashboardDevice, type Lighting } from '../data/lighting'
+import { reportDevices } from './device'
 
 const REFUSED = '无权访问该项目'
 
@@ -23,8 +24,13 @@ const menuOf = (menus: readonly string[]) => oneOf(...menus)
 /** The record the tabs keep for their alarm list query; its filters are the caller's. */
 const alarmQuery = fields({ pageSize: int, pageNum: int, param: { type: 'object' }, menuCode: menuOf(HOME_OR_HUB) }, ['pageSize', 'pageNum', 'param'], true)
 
-function devicesOf(call: Call, project = call.project): Device[] {
-  return call.sim.state.devices.get(project) ?? []
+function lightingOf(call: Call, project = call.project): Lighting | undefined {
+  return call.sim.state.lighting.get(project)
+}
+
+function devicesOf(call: Call, project = call.project): DashboardDevice[] {
+  const model = lightingOf(call, project)
+  return model ? dashboardDevices(model) : []
 }
 
 function takeoverState(call: Call): ApiReply {
@@ -203,22 +209,22 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
     method: 'POST', url: '/em/v1/api/screen/device/getDeviceSwitch', encoding: 'form', menuCodes: LIGHTING,
     body: fields({ labelIds: { type: 'string', pattern: '^[0-9]+(,[0-9]+)*$' }, type: oneOf('1', '2'), menuCode: menuOf(LIGHTING), clientType: constant('2') },
       ['labelIds', 'type', 'menuCode', 'clientType']),
-    handler: async (call) => {
+    handler: (call) => {
+      const model = lightingOf(call)
       const labels = labelsOf(call.project).map((l) => l.id)
       const wanted = (call.body.labelIds as string).split(',').map(Number)
-      if (wanted.some((l) => !labels.includes(l))) return fail('分组不存在')
-      const on = call.body.type === '1' ? 1 : 0
-      const devices = devicesOf(call)
-      const switched = devices.filter((d) => d.labelIds.some((l) => wanted.includes(l)))
-      for (const d of switched) {
-        d.switchStatus = on
-        for (const lamp of devices) if (lamp.controllerId === d.deviceId) lamp.switchStatus = on
+      if (!model || wanted.some((l) => !labels.includes(l))) return fail('分组不存在')
+      const on = call.body.type === '1'
+      const rtus = new Set<number>()
+      const lamps = new Set<number>()
+      for (const label of wanted) {
+        const members = labelMembers(model, label)
+        for (const rtu of members.rtus) rtus.add(rtu.id)
+        for (const lamp of members.storage) lamps.add(lamp.id)
       }
-      for (const d of switched) {
-        await call.sim.publish(`up/biz/mqtt/device/${call.project}/${d.deviceId}`, {
-          messageType: 'data', deviceType: d.deviceType, deviceId: d.deviceId, data: { deviceId: d.deviceId, switchStatus: on },
-        })
-      }
+      for (const id of rtus) switchCabinet(model, model.cabinetById.get(model.rtus.get(id)!.cabinetId)!, on ? 1 : 2, on ? 100 : 0)
+      for (const id of lamps) switchStorage(model.storage.get(id)!, on ? 1 : 2, on ? 100 : 0)
+      reportDevices(call.sim, model, [...rtus, ...lamps])
       return ok(null, '操作成功')
     },
   })

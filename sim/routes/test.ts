@@ -18,6 +18,11 @@ export function installFaults(app: FastifyInstance, sim: Sim): { clear(): void }
     if (!fault) return
     if (fault.times !== null && --fault.times <= 0) sim.faults.splice(sim.faults.indexOf(fault), 1)
     if (fault.kind === 'code') return reply.send({ code: fault.code, msg: fault.msg, data: null })
+    if (fault.kind === 'delay') {
+      // answers as usual, only later
+      await new Promise((resolve) => setTimeout(resolve, fault.ms))
+      return
+    }
     if (fault.kind === 'nonjson') return reply.type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
     reply.hijack()
     hung.add(req.raw)
@@ -32,8 +37,8 @@ export function installFaults(app: FastifyInstance, sim: Sim): { clear(): void }
 }
 
 const faultBody = fields({
-  path: { type: 'string', pattern: '^/' }, kind: oneOf('code', 'nonjson', 'hang'), code: int,
-  msg: str, times: { type: 'integer', minimum: 1 },
+  path: { type: 'string', pattern: '^/' }, kind: oneOf('code', 'nonjson', 'hang', 'delay'), code: int,
+  msg: str, times: { type: 'integer', minimum: 1 }, ms: { type: 'integer', minimum: 1, maximum: 15000 },
 }, ['path', 'kind'])
 
 export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, faults: { clear(): void }): void {
@@ -44,14 +49,14 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
     return { code: 200, msg: 'reset', data: null }
   })
 
-  app.post<{ Body: { path: string; kind: Fault['kind']; code?: number; msg?: string; times?: number } }>(
+  app.post<{ Body: { path: string; kind: Fault['kind']; code?: number; msg?: string; times?: number; ms?: number } }>(
     '/__test/fault', { schema: { body: faultBody } }, (req) => {
-      const { path, kind, code = 500, times } = req.body
+      const { path, kind, code = 500, times, ms = 1000 } = req.body
       if (kind === 'code' && req.body.code === undefined) {
         return { code: 400, msg: 'POST /__test/fault: body/code: missing (kind "code" needs it)', data: null }
       }
       sim.faults = sim.faults.filter((f) => f.path !== path)
-      sim.faults.push({ path, kind, code, msg: req.body.msg ?? `模拟故障（${code}）`, times: times ?? null })
+      sim.faults.push({ path, kind, code, msg: req.body.msg ?? `模拟故障（${code}）`, times: times ?? null, ms })
       return { code: 200, msg: 'fault set', data: sim.faults }
     })
 
@@ -105,6 +110,7 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
       brokerDropped: sim.state.brokerDropped,
       mqttClients: broker.clients(),
       uploads: sim.state.uploads.length,
+      commands: sim.state.commands,
     },
   }))
 }
