@@ -1,41 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp, resetApp } from '@/App'
-import { setStorageSync } from '@/platform/storage'
-import { StorageKey } from '@/utils/keys'
 import * as device from './device'
 import * as cmd from './deviceCommands'
+import { signedIn, wires } from './wire.testing'
 
-// What leaves the app: the transport is the only fake.
-const sent = vi.hoisted(() => [] as Array<{ url: string; method: string; headers: Record<string, string>; body?: unknown }>)
-vi.mock('@/platform/http', () => ({
-  send: (o: { url: string; method: string; headers: Record<string, string>; body?: unknown }) => {
-    sent.push(o)
-    return { abort() {} }
-  },
-}))
+vi.mock('@/platform/http', async () => (await import('./wire.testing')).fakeHttp)
 
-const BASE = 'http://sim.test'
 const JSON_TYPE = 'application/json'
 const FORM = 'application/x-www-form-urlencoded'
 
 beforeEach(() => {
-  sent.length = 0
   resetApp()
   getApp().globalData.orgId = 100
-  setStorageSync(StorageKey.userServer, { serverUrlPort: 'sim.test', mqttUrlPort: 'sim.test' })
-  setStorageSync(StorageKey.token, 'tok')
-  setStorageSync(StorageKey.projectId, 1)
+  signedIn('1')
 })
 
 type Name = keyof typeof device
-function only(): (typeof sent)[number] {
+function only(): ReturnType<typeof wires>[number] {
+  const sent = wires()
   expect(sent).toHaveLength(1)
   return sent[0]
 }
 
 describe('every wrapper on the wire', () => {
-  // wrapper, record, method, path and query after /em/v1/api/, body as sent, Content-Type, menuCode header
-  const table: Array<[Name, Record<string, unknown>, 'GET' | 'POST', string, string | undefined, string, string]> = [
+  // wrapper, record, method, path and query after /em/v1/api/ as sent, body (JSON, or form pairs), Content-Type, menuCode header
+  const table: Array<[Name, Record<string, unknown>, 'GET' | 'POST', string, unknown, string, string]> = [
     ['cabinetSwitchOperation', cmd.cabinetAll(7, false), 'POST',
       'device/rtuData/ctrl/switchStatus?rtuId=7&type=2&lightness=0&menuCode=lightingControl&clientType=2',
       '{"rtuId":7,"type":2,"lightness":0,"menuCode":"lightingControl","clientType":2}', JSON_TYPE, 'lightingControl'],
@@ -57,17 +46,17 @@ describe('every wrapper on the wire', () => {
     ['energystorageMeasurement', cmd.storageMeasure('5'), 'POST', 'device/storageLamp/data/ctrl/query?deviceId=5',
       '{"deviceId":"5","menuCode":"home","deviceType":40,"clientType":2}', JSON_TYPE, 'home'],
     ['getCabinetDetail', { pid: 9, menuCode: 'lightingControl' }, 'GET', 'screen/device/cabinet/getCabinetById?pid=9&menuCode=lightingControl',
-      undefined, JSON_TYPE, 'lightingControl'],
+      undefined, FORM, 'lightingControl'],
     ['getCabinetId', { deviceIds: ['7'], projectId: 1, deviceType: '3', relDeviceTypes: ['9'] }, 'POST', 'deviceRel/getRel',
       '{"deviceIds":["7"],"projectId":1,"deviceType":"3","relDeviceTypes":["9"]}', JSON_TYPE, 'singleLampControl'],
     ['poleDetail', { deviceId: '4', menuCode: 'lightingControl' }, 'GET', 'screen/device/pole/getPoleById?deviceId=4&menuCode=lightingControl',
-      undefined, JSON_TYPE, 'lightingControl'],
+      undefined, FORM, 'lightingControl'],
     ['poleUnderDevices', { pid: '4', menuCode: 'lightingControl' }, 'GET', 'screen/device/lcu/getLcuByPid?pid=4&menuCode=lightingControl',
-      undefined, JSON_TYPE, 'lightingControl'],
+      undefined, FORM, 'lightingControl'],
     ['getByEnergyLightByPole', { pid: '4', projectId: 1, menuCode: 'lightingControl' }, 'GET',
-      'screen/device/pole/getByEnergyLightByPole?pid=4&projectId=1&menuCode=lightingControl', undefined, JSON_TYPE, 'lightingControl'],
+      'screen/device/pole/getByEnergyLightByPole?pid=4&projectId=1&menuCode=lightingControl', undefined, FORM, 'lightingControl'],
     ['getLampByCabinet', { deviceId: 9 }, 'POST', 'device/getLampByCabinet', '{"deviceId":9}', JSON_TYPE, 'lightingControl'],
-    ['poleUnderVideo', { pid: 4 }, 'GET', 'screen/device/camera/getCameraByPidAndType?pid=4', undefined, JSON_TYPE, 'lightingControl'],
+    ['poleUnderVideo', { pid: 4 }, 'GET', 'screen/device/camera/getCameraByPidAndType?pid=4', undefined, FORM, 'lightingControl'],
     ['getCenterPage', { pageNum: 1 }, 'POST', 'device/rtu/getPagesWithLcu', '{"pageNum":1}', JSON_TYPE, 'equipmentManagement'],
     ['getLampPage', { pageNum: 1 }, 'POST', 'device/lcu/getPages', '{"pageNum":1}', JSON_TYPE, 'lightingControl'],
     ['getDeviceId', { deviceType: '2' }, 'POST', 'device/getDeviceIds', '{"deviceType":"2"}', JSON_TYPE, 'singleLampControl'],
@@ -84,12 +73,12 @@ describe('every wrapper on the wire', () => {
     ['deviceGetPoloByCabinet', { deviceId: 9, ids: [1, 2] }, 'POST', 'device/getPoloByCabinet', 'deviceId=9&ids=1,2', FORM, 'lightingControl'],
     ['getCameraInfo', { deviceTypes: ['1'] }, 'POST', 'overview/getOriginMapCameraData', '{"deviceTypes":["1"]}', JSON_TYPE, 'lightingControl'],
     ['transformerBoxGet', { projectId: 1 }, 'POST', 'device/transformerBox/getList', '{"projectId":1}', JSON_TYPE, 'singleLampControl'],
-    ['getByPopup', { deviceId: 15 }, 'GET', 'device/transformerBox/getByPopup?deviceId=15', undefined, JSON_TYPE, 'singleLampControl'],
+    ['getByPopup', { deviceId: 15 }, 'GET', 'device/transformerBox/getByPopup?deviceId=15', undefined, FORM, 'singleLampControl'],
     ['firePointGet', { deviceTypes: ['37'] }, 'POST', 'overview/getOriginMapFirePointData', '{"deviceTypes":["37"]}', JSON_TYPE, 'singleLampControl'],
-    ['getAllEvent', { projectId: 1 }, 'GET', 'event/getAllEvent?projectId=1', undefined, JSON_TYPE, 'singleLampControl'],
+    ['getAllEvent', { projectId: 1 }, 'GET', 'event/getAllEvent?projectId=1', undefined, FORM, 'singleLampControl'],
     ['getEventData', { pageNum: 1 }, 'POST', 'event/getPages', '{"pageNum":1}', JSON_TYPE, 'singleLampControl'],
-    ['getNoDeviceList', { projectId: 1 }, 'GET', 'alarm/getNoDeviceList?projectId=1', undefined, JSON_TYPE, 'singleLampControl'],
-    ['getIndexTask', { projectId: 1 }, 'GET', 'lightTask/getCurTask?projectId=1', undefined, JSON_TYPE, 'lightingControl'],
+    ['getNoDeviceList', { projectId: 1 }, 'GET', 'alarm/getNoDeviceList?projectId=1', undefined, FORM, 'singleLampControl'],
+    ['getIndexTask', { projectId: 1 }, 'GET', 'lightTask/getCurTask?projectId=1', undefined, FORM, 'lightingControl'],
     ['getEchartsnfo', { projectId: 1 }, 'POST', 'opView/getDeviceCount', '{"projectId":1}', JSON_TYPE, 'lightingControl'],
     ['getSearchListData', { searchValue: '柜' }, 'POST', 'overview/getSearch', '{"searchValue":"柜"}', JSON_TYPE, 'lightingControl'],
   ]
@@ -104,9 +93,10 @@ describe('every wrapper on the wire', () => {
     ;(device[name] as device.Wrapper)(record)
     const o = only()
     expect(o.method).toBe(method)
-    expect(o.url).toBe(`${BASE}/em/v1/api/${path}`)
-    expect(o.body).toBe(body)
-    expect(o.headers).toEqual({ token: 'tok', menuCode, clientType: '2', 'Content-Type': contentType, projectId: '1', orgId: '100' })
+    expect(o.url).toBe(`/em/v1/api/${path}`)
+    if (contentType === FORM && method === 'POST') expect(o.body).toEqual([...new URLSearchParams(body as string)])
+    else expect(o.body === undefined ? undefined : JSON.stringify(o.body)).toBe(body)
+    expect(o.headers).toEqual({ token: 'tk', menuCode, clientType: '2', 'Content-Type': contentType, projectId: '1', orgId: '100' })
     // the caller's record is handed on, never changed
     expect(JSON.stringify(record)).toBe(before)
   })
@@ -116,7 +106,7 @@ describe('menuCode header and query string', () => {
   it('the record\'s own menuCode wins; an empty one leaves the default', () => {
     device.getCabinetDetail({ pid: 9, menuCode: 'home' })
     device.getCabinetDetail({ pid: 9, menuCode: '' })
-    expect(sent.map((o) => o.headers.menuCode)).toEqual(['home', 'lightingControl'])
+    expect(wires().map((o) => o.headers.menuCode)).toEqual(['home', 'lightingControl'])
   })
 
   it.each([
@@ -132,6 +122,6 @@ describe('menuCode header and query string', () => {
 
   it('the storage measurement puts only its deviceId into the query, encoded', () => {
     device.energystorageMeasurement({ deviceId: '5#x', menuCode: 'home', deviceType: 40, clientType: 2 })
-    expect(only().url).toBe(`${BASE}/em/v1/api/device/storageLamp/data/ctrl/query?deviceId=5%23x`)
+    expect(only().url).toBe('/em/v1/api/device/storageLamp/data/ctrl/query?deviceId=5%23x')
   })
 })

@@ -8,12 +8,13 @@
 // the record to `request` with its path, its method and a `menuCode` header:
 // the record's own when it is non-empty, else the wrapper's default. The
 // label-group endpoints live in api/home.
-import { FORM, request, type Fail, type MenuCode, type PageResult, type Success } from '@/utils/request'
+import type { Fail, MenuCode, PageResult, Success } from '@/utils/request'
+import { call, queryList, type Params } from '@/api/call'
 import type { LabelGroup } from '@/api/home'
 import type { Code } from '@/api/deviceCodes'
 import type { ControllerMark } from '@/api/controllerStatus'
 
-export type Params = Record<string, any>
+export type { Params }
 export type Wrapper<T = any> = (params: Params, success?: Success<T>, fail?: Fail) => void
 export type Id = number | string
 
@@ -30,43 +31,29 @@ const PREFIX = '/em/v1/api/'
  */
 export type Encoding = 'json' | 'queryJson' | 'queryId' | 'form' | 'caller' | 'get'
 
-function valueText(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
-
-/**
- * A value of the query string: a list as its items joined by ",". Each value is
- * encoded, so a text holding "&", "=" or "#" cannot add or cut fields; the
- * commas between ids stay as they are, so plain ids, id lists (also those
- * already joined into one text) and numbers go out unchanged.
- */
-function queryValue(v: unknown): string {
-  const items = Array.isArray(v) ? v.map(valueText) : [valueText(v)]
-  return items.map((item) => item.split(',').map(encodeURIComponent).join(',')).join(',')
-}
-
 /**
  * "?k=v&k=v" of the record's fields in the record's own key order; "" for an
- * empty record. A field left undefined is left out, as the JSON body leaves it.
+ * empty record. A list goes as its items joined by ","; each value is encoded,
+ * so a text holding "&", "=" or "#" cannot add or cut fields, while the commas
+ * between ids stay, so plain ids, id lists and numbers go out unchanged. A
+ * field left undefined is left out, as the JSON body leaves it; null is empty.
  */
 export function queryString(params: Params): string {
   const pairs: string[] = []
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined || k === 'ContentType') continue
-    pairs.push(`${k}=${queryValue(v)}`)
+    pairs.push(`${k}=${queryList(v === null ? '' : v)}`)
   }
   return pairs.length === 0 ? '' : '?' + pairs.join('&')
 }
 
 function wrapper<T = any>(path: string, encoding: Encoding, menu: MenuCode): Wrapper<T> {
   return (params, success, fail) => {
-    const menuCode = params.menuCode ? String(params.menuCode) : menu
     let url = PREFIX + path
-    let data: Params = params
     if (encoding === 'queryJson') url += queryString(params)
-    else if (encoding === 'queryId') url += `?deviceId=${queryValue(params.deviceId)}`
-    else if (encoding === 'form') data = { ...params, ContentType: FORM }
-    request<T>({ url, method: encoding === 'get' ? 'GET' : 'POST', data, headers: { menuCode, clientType: 2 }, success, fail })
+    else if (encoding === 'queryId') url += `?deviceId=${queryList(params.deviceId ?? '')}`
+    // the caller's choice: JSON, or whatever `ContentType` the record names
+    call(params, url, encoding === 'get' ? 'query' : encoding === 'form' ? 'form' : 'json', menu, success, fail)
   }
 }
 
