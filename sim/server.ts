@@ -11,7 +11,11 @@ import { createBroker, type Broker } from './broker'
 import { formatSchemaError } from './lib/endpoint'
 import { deviceRoutes } from './routes/device'
 import { homeRoutes } from './routes/home'
+import { carRoutes, driveCarsNowAndThen } from './routes/car'
+import { illuminanceRoutes } from './routes/illuminance'
 import { inspectionRoutes } from './routes/inspection'
+import { materialsRoutes } from './routes/materials'
+import { patrolRoutes } from './routes/patrol'
 import { outsideRoutes } from './routes/outside'
 import { installFaults, testRoutes } from './routes/test'
 import { uploadRoutes } from './routes/upload'
@@ -66,9 +70,15 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
   homeRoutes(app, sim)
   inspectionRoutes(app, sim)
   deviceRoutes(app, sim)
+  patrolRoutes(app, sim)
+  carRoutes(app, sim)
+  materialsRoutes(app, sim)
+  illuminanceRoutes(app, sim)
   uploadRoutes(app, sim)
   outsideRoutes(app, sim)
   if (options.test) testRoutes(app, sim, broker, faults)
+  // in the demo the vehicle under inspection drives on; tests move it by a control
+  const stopDriving = options.test ? () => {} : driveCarsNowAndThen(sim)
 
   return {
     app, sim, broker,
@@ -80,6 +90,7 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
       return actual
     },
     async close() {
+      stopDriving()
       faults.clear()
       await broker.close()
       await app.close()

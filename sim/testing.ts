@@ -1,8 +1,10 @@
 // Helpers of the simulator's own tests.
 import forge from 'node-forge'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { DEMO_PASSWORD } from './data/seed'
 import { PUBLIC_KEY_B64 } from './lib/rsa'
 import { buildSimulator, type Simulator } from './server'
+import { createState } from './state'
 
 // The shared test set-up clears the browser storage before each test; these
 // tests run in Node, which has none.
@@ -33,4 +35,21 @@ export async function login(s: Simulator, username: string, password = DEMO_PASS
   const body = res.json()
   if (body.code !== 200) throw new Error(`login of ${username} refused: ${body.msg}`)
   return typeof body.data === 'string' ? body.data : body.data.token
+}
+
+/**
+ * One simulator for a test file: before each test its state goes back to the
+ * seed and the given accounts log in; `ctx.token[username]` holds their tokens.
+ * A test file that fixes the clock does so in a `beforeEach` of its own,
+ * registered before this one.
+ */
+export function simWithLogins(...usernames: string[]): { s: Simulator; token: Record<string, string> } {
+  const ctx = { s: undefined as unknown as Simulator, token: {} as Record<string, string> }
+  beforeAll(async () => { ctx.s = await startSim() })
+  afterAll(() => ctx.s.close())
+  beforeEach(async () => {
+    ctx.s.sim.state = createState(40)
+    for (const u of usernames) ctx.token[u] = await login(ctx.s, u)
+  })
+  return ctx
 }

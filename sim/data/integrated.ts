@@ -322,13 +322,19 @@ export function readDutyEntryId(id: number): { project: number; date: string; k:
   return { project: Number(s.slice(0, -9)), date: `${d.slice(0, 4)}-${d.slice(4, 6)}-${d.slice(6)}`, k: Number(s.slice(-1)) }
 }
 
-/** The people on duty on a day: the project's accounts first (rotated by the day), then the roster. */
-export function dutyPeople(project: number, date: string): Person[] {
+/**
+ * The people on duty on a day: the project's accounts first (rotated by the
+ * day), then the roster; then those a test put on duty that day.
+ */
+export function dutyPeople(state: IntegratedState, project: number, date: string): Person[] {
   const day = Number(date.slice(8))
   const accounts = accountsOf(project).map(asPerson)
   const turn = (list: Person[], by: number) => list.map((_, i) => list[(i + by) % list.length])
-  const pool = [...turn(accounts, day + project), ...turn(ROSTER, day)]
-  return pool.slice(0, dutyCountOn(day))
+  const planned = [...turn(accounts, day + project), ...turn(ROSTER, day)].slice(0, dutyCountOn(day))
+  const added = (state.addedDuty.get(`${project}/${date}`) ?? [])
+    .map((id) => accounts.find((a) => a.id === id))
+    .filter((p): p is Person => p !== undefined && !planned.some((q) => q.id === p.id))
+  return [...planned, ...added]
 }
 
 export interface DutyEntry { id: number; peopleId: number; peopleName: string; phone: string; checkInStatus: number; checkInTime: string }
@@ -344,7 +350,7 @@ export function dutyMonth(state: IntegratedState, project: number, month: string
   const days = new Date(Date.UTC(y, m, 0)).getUTCDate()
   return Array.from({ length: days }, (_, i) => {
     const date = `${month}-${pad(i + 1)}`
-    const list: DutyEntry[] = dutyPeople(project, date).map((p, k) => {
+    const list: DutyEntry[] = dutyPeople(state, project, date).map((p, k) => {
       const id = dutyEntryId(project, date, k)
       let checkInTime = ''
       if (date < today && hashUnit(`sign/${id}`) < 0.8) checkInTime = `${date} 08:${pad(hashInt(`mm/${id}`, 0, 29))}:${pad(hashInt(`ss/${id}`, 0, 59))}`
@@ -412,6 +418,8 @@ export interface IntegratedState {
   snapshots: Snapshot[]
   /** today's duty sign-ins: entry id -> time */
   signIns: Map<number, string>
+  /** accounts a test put on duty, by "project/yyyy-MM-dd" */
+  addedDuty: Map<string, number[]>
   /** vehicles' current positions and how far along their road they are */
   carAt: Map<number, { at: LngLat; step: number }>
 }
@@ -443,7 +451,7 @@ export function createIntegrated(born = Date.now()): IntegratedState {
     },
   ]
   carAt.set(vehicle.id, { at: snapshots[0].points[7], step: 7 })
-  return { born, nextId: 900001, plans, records, snapshots, signIns: new Map(), carAt }
+  return { born, nextId: 900001, plans, records, snapshots, signIns: new Map(), addedDuty: new Map(), carAt }
 }
 
 /** Where a vehicle is after `step` steps along its road, driving back and forth in 20 steps. */

@@ -5,7 +5,10 @@
 export function hashUnit(text: string): number {
   let h = 2166136261
   for (const c of text) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0
-  return h / 4294967296
+  // mix, so that texts that differ in their last letter land far apart
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b)
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35)
+  return ((h ^ (h >>> 16)) >>> 0) / 4294967296
 }
 
 /** A whole number in [from, to] from a text. */

@@ -131,7 +131,10 @@ describe('dashboard', () => {
     expect(days[0].onDutyDate).toBe('2026-02-01')
     expect(days[6].list).toHaveLength(7)
     expect(days[7].list).toHaveLength(0)
-    expect(days[0].list[0]).toEqual({ peopleName: expect.any(String), phone: expect.any(String) })
+    expect(days[0].list[0]).toEqual({
+      id: expect.any(Number), peopleId: expect.any(Number), peopleName: expect.any(String), phone: expect.any(String),
+      checkInStatus: expect.any(Number), checkInTime: expect.any(String),
+    })
   })
 
   it('energy rate is the same figure for the same day', async () => {

@@ -2,7 +2,8 @@
 // tabs: summaries, emergency takeover, light task, rates, energy, duty, message
 // counts, label groups and their switch.
 import type { FastifyInstance } from 'fastify'
-import { CENTRE_DUTY, DUTY_PEOPLE, dutyCountOn, figuresOf, labelsOf } from '../data/seed'
+import { dutyMonth } from '../data/integrated'
+import { CENTRE_DUTY, figuresOf, labelsOf } from '../data/seed'
 import {
   constant, dateTime, endpoint, fail, fields, id, idOrEmpty, int, listOf, ok, oneOf, ownProject,
   type ApiReply, type Call,
@@ -19,6 +20,7 @@ const REFUSED = '无权访问该项目'
 const HOME = ['homeApp'] as const
 const HOME_OR_HUB = ['homeApp', 'palmOperation'] as const
 const LIGHTING = ['lightingControl'] as const
+const DUTY = ['homeApp', 'generalManagement'] as const
 const menuOf = (menus: readonly string[]) => oneOf(...menus)
 
 /** The record the tabs keep for their alarm list query; its filters are the caller's. */
@@ -156,20 +158,16 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
     },
   })
 
+  // The home tab reads today's duty; the on-duty page the month with its sign-ins.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/onDutyCalendar/getList', encoding: 'json', menuCodes: HOME,
-    body: fields({ date: { type: 'string', pattern: '^\\d{4}-\\d{2}$' }, projectId: idOrEmpty, menuCode: menuOf(HOME) }, ['date', 'projectId']),
+    method: 'POST', url: '/em/v1/api/onDutyCalendar/getList', encoding: 'json', menuCodes: DUTY,
+    body: fields({ date: { type: 'string', pattern: '^\\d{4}-\\d{2}$' }, projectId: idOrEmpty, menuCode: menuOf(DUTY), clientType: constant(2) }, ['date', 'projectId']),
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
       if (project === null) return fail(REFUSED)
-      const [y, m] = call.body.date.split('-').map(Number)
+      const m = Number(call.body.date.slice(5))
       if (m < 1 || m > 12) return fail('日期格式错误')
-      const days = new Date(Date.UTC(y, m, 0)).getUTCDate()
-      return ok(Array.from({ length: days }, (_, i) => {
-        const day = i + 1
-        const list = Array.from({ length: dutyCountOn(day) }, (_, k) => DUTY_PEOPLE[(day + k + project) % DUTY_PEOPLE.length])
-        return { onDutyDate: `${call.body.date}-${String(day).padStart(2, '0')}`, projectId: project, list }
-      }))
+      return ok(dutyMonth(call.sim.state.integrated, project, call.body.date, Date.now()))
     },
   })
 

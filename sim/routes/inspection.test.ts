@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Simulator } from '../server'
-import { createState } from '../state'
-import { headers, login, startSim } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { headers, simWithLogins } from '../testing'
 
-let s: Simulator
-let admin: string
-let operator: string
-let tenant: string
-beforeAll(async () => { s = await startSim() })
-afterAll(() => s.close())
-beforeEach(async () => {
-  s.sim.state = createState(40)
-  ;[admin, operator, tenant] = await Promise.all(['admin', 'operator', 'tenant'].map((u) => login(s, u)))
-})
+const ctx = simWithLogins('admin', 'operator', 'tenant')
 
 const post = (url: string, token: string, payload: unknown, menu = 'generalManagement') =>
-  s.app.inject({ method: 'POST', url, headers: headers(token, '', menu), payload: payload as Record<string, unknown> }).then((r) => r.json())
+  ctx.s.app.inject({ method: 'POST', url, headers: headers(token, '', menu), payload: payload as Record<string, unknown> }).then((r) => r.json())
 const M = { menuCode: 'generalManagement' }
 const beforeStart = (token: string, userId: number) => post('/em/v1/api/inspectionRecordSnap/beforeStart', token, { blamePeopleId: userId, ...M })
 const start = (token: string, body: Record<string, unknown>) => post('/em/v1/api/inspectionRecordSnap/start', token, { ...body, ...M })
@@ -39,59 +28,59 @@ const record = (over: Record<string, unknown> = {}) => ({
 
 describe('inspection snapshots', () => {
   it('the demo holds an open vehicle inspection, an open phone one, and a closed one', async () => {
-    const [vehicle, phone, closed] = await Promise.all([beforeStart(operator, 3), beforeStart(tenant, 2), beforeStart(admin, 1)])
+    const [vehicle, phone, closed] = await Promise.all([beforeStart(ctx.token.operator, 3), beforeStart(ctx.token.tenant, 2), beforeStart(ctx.token.admin, 1)])
     expect(vehicle.data).toMatchObject({ status: 1, carNo: expect.stringMatching(/^京/) })
     expect(vehicle.data.locationList.length).toBeGreaterThan(1)
     expect(phone.data).toMatchObject({ status: 1, carNo: '', problemEscalation: [expect.stringContaining('-//-')] })
     expect(closed.data.status).toBe(2)
     // the photo addresses of the seed point at the simulator itself
-    expect(phone.data.problemEscalation[0]).toContain(`${s.sim.origin}/files/`)
+    expect(phone.data.problemEscalation[0]).toContain(`${ctx.s.sim.origin}/files/`)
   })
 
   it('start opens a snapshot, answers with the open one while it lasts, and keeps fixes and problems in order', async () => {
-    const first = await start(admin, { blamePeopleId: 1 })
+    const first = await start(ctx.token.admin, { blamePeopleId: 1 })
     expect(first).toMatchObject({ code: 200, data: { status: 1, carNo: '', locationList: [] } })
     const snapId = first.data.id
     for (const [lng, lat] of [['116.401', '39.911'], ['116.402', '39.912'], ['116.402', '39.912'], ['116.404', '39.913']]) {
-      expect((await fix(admin, snapId, lng, lat)).code).toBe(200)
+      expect((await fix(ctx.token.admin, snapId, lng, lat)).code).toBe(200)
     }
-    expect((await post('/em/v1/api/inspectionRecordSnap/up', admin, problem({ id: snapId }))).code).toBe(200)
+    expect((await post('/em/v1/api/inspectionRecordSnap/up', ctx.token.admin, problem({ id: snapId }))).code).toBe(200)
     // the end form's problem report names no snapshot: it joins the open one
-    expect((await post('/em/v1/api/inspectionRecordSnap/up', admin, problem({ alarmDescription: '第二处' }))).code).toBe(200)
+    expect((await post('/em/v1/api/inspectionRecordSnap/up', ctx.token.admin, problem({ alarmDescription: '第二处' }))).code).toBe(200)
 
-    const again = await start(admin, { blamePeopleId: 1 })
+    const again = await start(ctx.token.admin, { blamePeopleId: 1 })
     expect(again.data.id).toBe(snapId)
     expect(coords(again.data)).toEqual([[116.401, 39.911], [116.402, 39.912], [116.402, 39.912], [116.404, 39.913]])
     expect(again.data.problemEscalation).toHaveLength(2)
-    expect((await beforeStart(admin, 1)).data).toMatchObject({ id: snapId, status: 1 })
+    expect((await beforeStart(ctx.token.admin, 1)).data).toMatchObject({ id: snapId, status: 1 })
 
-    const saved = await post('/em/v1/api/inspectionRecord/insert', admin, record({ snapId, problemEscalation: again.data.problemEscalation }))
+    const saved = await post('/em/v1/api/inspectionRecord/insert', ctx.token.admin, record({ snapId, problemEscalation: again.data.problemEscalation }))
     expect(saved.code).toBe(200)
-    expect((await beforeStart(admin, 1)).data).toMatchObject({ id: snapId, status: 2 })
-    expect((await fix(admin, snapId, '116.41', '39.92')).code).toBe(500)
+    expect((await beforeStart(ctx.token.admin, 1)).data).toMatchObject({ id: snapId, status: 2 })
+    expect((await fix(ctx.token.admin, snapId, '116.41', '39.92')).code).toBe(500)
     // the next start is a new inspection
-    expect((await start(admin, { blamePeopleId: 1 })).data.id).not.toBe(snapId)
+    expect((await start(ctx.token.admin, { blamePeopleId: 1 })).data.id).not.toBe(snapId)
   })
 
   it('a vehicle inspection starts at the vehicle and is saved by its plate', async () => {
-    const cars = (await post('/em/v1/api/car/geList', admin, M)).data
+    const cars = (await post('/em/v1/api/car/geList', ctx.token.admin, M)).data
     const car = cars.find((c: { locationInfo: string; carNo: string }) => c.locationInfo !== '' && !c.carNo.startsWith('京A·D'))
-    const opened = await start(admin, { blamePeopleId: 1, carNo: car.carNo })
+    const opened = await start(ctx.token.admin, { blamePeopleId: 1, carNo: car.carNo })
     expect(opened.data).toMatchObject({ carNo: car.carNo, locationList: [car.locationInfo] })
-    expect((await fix(admin, opened.data.id, '116.4', '39.9')).msg).toBe('车辆巡检的轨迹由车辆上报')
-    expect((await post('/em/v1/api/inspectionRecord/insert', admin, record({ snapId: opened.data.id }))).code).toBe(500)
-    expect((await post('/em/v1/api/inspectionRecord/insert', admin, record({ taskDispatchCar: car.carNo }))).code).toBe(200)
+    expect((await fix(ctx.token.admin, opened.data.id, '116.4', '39.9')).msg).toBe('车辆巡检的轨迹由车辆上报')
+    expect((await post('/em/v1/api/inspectionRecord/insert', ctx.token.admin, record({ snapId: opened.data.id }))).code).toBe(500)
+    expect((await post('/em/v1/api/inspectionRecord/insert', ctx.token.admin, record({ taskDispatchCar: car.carNo }))).code).toBe(200)
   })
 
   it.each([
-    ['another user\'s latest snapshot', () => beforeStart(admin, 3)],
-    ['a start for another user', () => start(admin, { blamePeopleId: 2 })],
-    ['a fix to another user\'s snapshot', () => fix(admin, 60002, '116.4', '39.9')],
-    ['a problem reported in another user\'s name', () => post('/em/v1/api/inspectionRecordSnap/up', admin, problem({ blamePeopleId: 3 }))],
-    ['a problem into another user\'s snapshot', () => post('/em/v1/api/inspectionRecordSnap/up', admin, problem({ id: 60002 }))],
-    ['saving another user\'s snapshot', () => post('/em/v1/api/inspectionRecord/insert', admin, record({ snapId: 60002 }))],
-    ['a vehicle already under inspection', () => start(admin, { blamePeopleId: 1, carNo: '京A·D1024' })],
-    ['a vehicle of no project of the user', () => start(admin, { blamePeopleId: 1, carNo: '京Z·00000' })],
+    ['another user\'s latest snapshot', () => beforeStart(ctx.token.admin, 3)],
+    ['a start for another user', () => start(ctx.token.admin, { blamePeopleId: 2 })],
+    ['a fix to another user\'s snapshot', () => fix(ctx.token.admin, 60002, '116.4', '39.9')],
+    ['a problem reported in another user\'s name', () => post('/em/v1/api/inspectionRecordSnap/up', ctx.token.admin, problem({ blamePeopleId: 3 }))],
+    ['a problem into another user\'s snapshot', () => post('/em/v1/api/inspectionRecordSnap/up', ctx.token.admin, problem({ id: 60002 }))],
+    ['saving another user\'s snapshot', () => post('/em/v1/api/inspectionRecord/insert', ctx.token.admin, record({ snapId: 60002 }))],
+    ['a vehicle already under inspection', () => start(ctx.token.admin, { blamePeopleId: 1, carNo: '京A·D1024' })],
+    ['a vehicle of no project of the user', () => start(ctx.token.admin, { blamePeopleId: 1, carNo: '京Z·00000' })],
   ])('refuses %s', async (_name, send) => {
     const reply = await send()
     expect(reply.code).toBe(500)
@@ -99,13 +88,13 @@ describe('inspection snapshots', () => {
   })
 
   it.each([
-    ['fixes as numbers', () => s.app.inject({ method: 'POST', url: '/em/v1/api/inspectionRecord/mobile/gps/up', headers: headers(admin, '', 'generalManagement'),
+    ['fixes as numbers', () => ctx.s.app.inject({ method: 'POST', url: '/em/v1/api/inspectionRecord/mobile/gps/up', headers: headers(ctx.token.admin, '', 'generalManagement'),
       payload: { snapId: 1, latitude: 39.9, projectId: '1', longitude: 116.4, menuCode: 'generalManagement', deviceTime: '2026-12-24 20:00:00' } }), 'body/latitude'],
-    ['a fix under the default menu', () => s.app.inject({ method: 'POST', url: '/em/v1/api/inspectionRecord/mobile/gps/up', headers: headers(admin, '', 'palmOperation'),
+    ['a fix under the default menu', () => ctx.s.app.inject({ method: 'POST', url: '/em/v1/api/inspectionRecord/mobile/gps/up', headers: headers(ctx.token.admin, '', 'palmOperation'),
       payload: { snapId: 1, latitude: '39.9', projectId: '1', longitude: '116.4', menuCode: 'generalManagement', deviceTime: '2026-12-24 20:00:00' } }), 'headers/menucode'],
-    ['a record with both the plate and the snapshot', () => s.app.inject({ method: 'POST', url: '/em/v1/api/inspectionRecord/insert',
-      headers: headers(admin, '', 'generalManagement'), payload: record({ snapId: 1, taskDispatchCar: '京A·D1024' }) }), 'exactly one of'],
-    ['a problem of two texts', () => s.app.inject({ method: 'POST', url: '/em/v1/api/inspectionRecordSnap/up', headers: headers(admin, '', 'generalManagement'),
+    ['a record with both the plate and the snapshot', () => ctx.s.app.inject({ method: 'POST', url: '/em/v1/api/inspectionRecord/insert',
+      headers: headers(ctx.token.admin, '', 'generalManagement'), payload: record({ snapId: 1, taskDispatchCar: '京A·D1024' }) }), 'exactly one of'],
+    ['a problem of two texts', () => ctx.s.app.inject({ method: 'POST', url: '/em/v1/api/inspectionRecordSnap/up', headers: headers(ctx.token.admin, '', 'generalManagement'),
       payload: problem({ problemEscalation: ['a', 'b'] }) }), 'body/problemEscalation'],
   ])('answers 400 to %s', async (_name, send, field) => {
     const res = await send()
@@ -117,8 +106,8 @@ describe('inspection snapshots', () => {
 describe('the end form\'s lists', () => {
   it('plans name places and people of the project', async () => {
     const [plans, roads] = await Promise.all([
-      post('/em/v1/api/inspection/getList', admin, { projectId: '1', ...M }),
-      post('/em/v1/api/areaRoad/getListByProjectId', admin, { projectId: 1, ...M }),
+      post('/em/v1/api/inspection/getList', ctx.token.admin, { projectId: '1', ...M }),
+      post('/em/v1/api/areaRoad/getListByProjectId', ctx.token.admin, { projectId: 1, ...M }),
     ])
     const roadIds = roads.data.map((r: { id: number }) => r.id)
     expect(plans.data.length).toBeGreaterThan(0)
@@ -126,6 +115,6 @@ describe('the end form\'s lists', () => {
       expect(Object.keys(p)).toEqual(['id', 'planName', 'inspectionObj', 'inspectionScopeId', 'blamePeopleId'])
       expect(roadIds).toEqual(expect.arrayContaining(p.inspectionScopeId))
     }
-    expect((await post('/em/v1/api/inspection/getList', admin, { projectId: 3, ...M })).msg).toBe('无权访问该项目')
+    expect((await post('/em/v1/api/inspection/getList', ctx.token.admin, { projectId: 3, ...M })).msg).toBe('无权访问该项目')
   })
 })

@@ -1,6 +1,8 @@
 // What the app reaches outside the platform's session: the update service, the
-// privacy page, map tiles, avatars and the health check.
+// privacy page, map tiles, avatars, the reverse geocoding and the health check.
 import type { FastifyInstance } from 'fastify'
+import { nearestRoad } from '../data/integrated'
+import { hashInt } from '../lib/hash'
 import { AVATAR, GRID_TILE } from '../lib/png'
 import type { Sim } from '../sim'
 
@@ -39,4 +41,30 @@ export function outsideRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   app.get('/avatar/:name', (_req, reply) => reply.type('image/png').send(AVATAR))
+
+  // Reverse geocoding in the public web service's form: the new-alarm picker
+  // sends key and location, the problem report also output, radius and
+  // extensions. A point is named after the nearest road of the demo city.
+  app.get<{ Querystring: { location: string } }>('/v3/geocode/regeo', {
+    schema: {
+      querystring: {
+        type: 'object', additionalProperties: false, required: ['key', 'location'],
+        properties: {
+          key: { type: 'string' }, location: { type: 'string', pattern: '^-?[0-9]+(\\.[0-9]+)?,-?[0-9]+(\\.[0-9]+)?$' },
+          output: { enum: ['JSON', 'json'] }, radius: { type: 'string', pattern: '^[0-9]+$' }, extensions: { enum: ['base', 'all'] },
+        },
+      },
+    },
+  }, (req) => {
+    const [lng, lat] = req.query.location.split(',').map(Number)
+    const { road } = nearestRoad([lng, lat])
+    const number = hashInt(req.query.location, 1, 299)
+    return {
+      status: '1', info: 'OK', infocode: '10000',
+      regeocode: {
+        formatted_address: `北京市东城区${road.roadName}${number}号`,
+        addressComponent: { province: '北京市', city: [], district: '东城区', streetNumber: { street: road.roadName, number: `${number}号` } },
+      },
+    }
+  })
 }

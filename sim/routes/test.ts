@@ -3,8 +3,10 @@
 import type { IncomingMessage } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import type { Broker } from '../broker'
-import { DEMO_PASSWORD } from '../data/seed'
-import { fields, int, oneOf, str } from '../lib/endpoint'
+import { dateText } from '../data/integrated'
+import { ACCOUNTS, DEMO_PASSWORD } from '../data/seed'
+import { fields, id, int, oneOf, str } from '../lib/endpoint'
+import { driveCar } from './car'
 import type { Fault, Sim } from '../sim'
 import { createState } from '../state'
 
@@ -81,6 +83,31 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
   app.post('/__test/broker/restore', () => {
     broker.restore()
     return { code: 200, msg: 'broker restored', data: null }
+  })
+
+  // A vehicle drives one step on (or to lng, lat); its running inspection's track is published.
+  app.post<{ Body: { carId: number | string; lng?: number; lat?: number } }>('/__test/car/drive', {
+    schema: { body: fields({ carId: id, lng: { type: 'number' }, lat: { type: 'number' } }, ['carId']) },
+  }, async (req, reply) => {
+    const { carId, lng, lat } = req.body
+    try {
+      const track = await driveCar(sim, Number(carId), lng !== undefined && lat !== undefined ? [lng, lat] : undefined)
+      return { code: 200, msg: track ? 'published' : 'no inspection runs on this vehicle', data: track }
+    } catch (e) {
+      return reply.code(400).send({ code: 400, msg: `POST /__test/car/drive: body/carId: ${(e as Error).message}`, data: null })
+    }
+  })
+
+  // Puts an account on duty on a day of its project (today when no date is given).
+  app.post<{ Body: { username: string; projectId?: number; date?: string } }>('/__test/duty', {
+    schema: { body: fields({ username: str, projectId: int, date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } }, ['username']) },
+  }, (req, reply) => {
+    const account = ACCOUNTS.find((a) => a.username === req.body.username)
+    if (!account) return reply.code(400).send({ code: 400, msg: 'POST /__test/duty: body/username: no such account', data: null })
+    const key = `${req.body.projectId ?? account.projectId}/${req.body.date ?? dateText(Date.now())}`
+    const added = sim.state.integrated.addedDuty
+    added.set(key, [...(added.get(key) ?? []), account.id])
+    return { code: 200, msg: 'on duty', data: key }
   })
 
   app.get('/__test/uploads', () => ({
