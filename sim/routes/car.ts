@@ -65,10 +65,14 @@ export async function driveCar(sim: Sim, carId: number, to?: [number, number]): 
   return track
 }
 
+/** A demo left running stops a vehicle's inspection track at this length. */
+const DEMO_TRACK_POINTS = 500
+
 /** In the demo, every vehicle under inspection drives on now and then. Gives the stop. */
 export function driveCarsNowAndThen(sim: Sim, everyMs = 10_000): () => void {
   const timer = setInterval(() => {
-    for (const s of sim.state.integrated.snapshots.filter((x) => x.status === 1 && x.carId !== null)) {
+    const running = sim.state.integrated.snapshots.filter((x) => x.status === 1 && x.carId !== null && x.points.length < DEMO_TRACK_POINTS)
+    for (const s of running) {
       driveCar(sim, s.carId!).catch(() => { /* the broker may be closing */ })
     }
   }, everyMs)
