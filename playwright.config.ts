@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -14,8 +15,14 @@ function chromiumPath(): string | undefined {
 // the app must then be built with the same SIM_PORT (scripts/build-test.mjs).
 const SIM_PORT = process.env.SIM_PORT ?? '18090'
 const APP_PORT = process.env.APP_PORT ?? '4173'
+// Roads that need the app's own modules run it on Vite's dev server, on the port after the app's.
+const DEV_PORT = String(Number(APP_PORT) + 1)
 process.env.E2E_SIM_URL ??= `http://127.0.0.1:${SIM_PORT}`
 process.env.E2E_BASE_URL ??= `http://127.0.0.1:${APP_PORT}`
+process.env.E2E_DEV_PORT ??= DEV_PORT
+// The key of the simulator's test controls: made up for each run (the workers
+// inherit it), unless the caller gives one to a simulator they started.
+process.env.SIM_TEST_KEY ??= randomBytes(16).toString('hex')
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,7 +35,7 @@ export default defineConfig({
   // One simulator in test mode serves the REST API, the broker at /mqtt, the
   // update service and the privacy page on SIM_PORT, and the built app on APP_PORT.
   webServer: {
-    command: `npx tsx sim/main.ts --test --port ${SIM_PORT} --app dist --app-port ${APP_PORT}`,
+    command: `npx tsx sim/main.ts --test --port ${SIM_PORT} --app dist --app-port ${APP_PORT} --origin http://127.0.0.1:${DEV_PORT}`,
     url: `http://127.0.0.1:${SIM_PORT}/__health`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

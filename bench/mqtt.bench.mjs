@@ -14,18 +14,17 @@ const N = 1000
 const PROJECT = 1 // the demo account admin's project
 const now = () => performance.timeOrigin + performance.now()
 
-async function brokerTopics(simUrl) {
-  const r = await fetch(`${simUrl}/__test/state`)
+// the simulator's test controls, with the run's key (scripts/bench.mjs)
+let control
+
+async function brokerTopics() {
+  const r = await control('state')
   const c = (await r.json()).data.mqttClients.find((x) => x.username === 'admin')
   return c ? c.topics.length : 0
 }
 
-function publish(simUrl, topic, payload) {
-  return fetch(`${simUrl}/__test/publish`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ topic, payload }),
-  })
+function publish(_simUrl, topic, payload) {
+  return control('publish', { topic, payload })
 }
 
 async function openClient(browser, base, simPort, rate) {
@@ -146,18 +145,21 @@ async function burst(page, simUrl) {
   return { count, sentIn, longest: long.length ? Math.max(...long) : 0, longCount: long.length }
 }
 
-export default async function mqttBench({ browser, simPort, simUrl, median }) {
+export default async function mqttBench(ctx) {
+  const { browser, simPort, simUrl, median, devPort } = ctx
+  control = ctx.control
   const server = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
-    server: { port: 0, host: '127.0.0.1', hmr: false },
+    // the port the simulator takes as the dev server's
+    server: { port: devPort, strictPort: true, host: '127.0.0.1', hmr: false },
     optimizeDeps: { include: ['mqtt'] },
   })
   await server.listen()
   const base = server.resolvedUrls.local[0].replace(/\/$/, '')
   try {
     for (const rate of [1, 4]) {
-      await fetch(`${simUrl}/__test/reset`, { method: 'POST' })
+      await control('reset', {})
       const { context, page } = await openClient(browser, base, simPort, rate)
       try {
         await waitSubscribed(simUrl)

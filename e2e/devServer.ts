@@ -26,7 +26,8 @@ export async function startDevServer(): Promise<DevServer> {
     logLevel: 'warn',
     // bundle every dependency up front, so that no page load triggers a reload
     optimizeDeps: { entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', 'e2e/harness/*.ts', '!src/**/*.test.ts'] },
-    server: { port: 0, host: '127.0.0.1', hmr: false },
+    // the port the simulator lets in as the dev server's (playwright.config.ts)
+    server: { port: Number(process.env.E2E_DEV_PORT), strictPort: true, host: '127.0.0.1', hmr: false },
   })
   await server.listen()
   return { base: server.resolvedUrls!.local[0].replace(/\/$/, ''), close: () => server.close() }

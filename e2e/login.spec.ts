@@ -3,8 +3,8 @@
 // change, the instance switch, the logout, the update check and the privacy
 // page. Real Chromium against the simulator: real RSA, real broker.
 import { expect, frontRoute as route, test, type Page } from './fixtures'
+import { SIM, control } from './sim'
 
-const SIM = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:18090'
 const HOST = new URL(SIM).hostname
 const PORT = new URL(SIM).port
 const PASSWORD = 'Demo@1234'
@@ -32,8 +32,7 @@ function front(page: Page) {
 }
 
 async function simState(page: Page) {
-  const r = await page.request.get(`${SIM}/__test/state`)
-  return (await r.json()).data as {
+  return (await control(page.request).get('state')).data as {
     accounts: Array<{ username: string; passwordChanged: boolean; sessions: number }>
     mqttClients: Array<{ id: string; username: string; topics: string[] }>
   }
@@ -137,7 +136,7 @@ async function storedTexts(page: Page): Promise<string> {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await request.post(`${SIM}/__test/reset`)
+  await control(request).post('reset')
   // the connections of the previous test's browser are gone
   await expect.poll(() => brokerUsers(page), { timeout: 10_000 }).toEqual([])
 })
@@ -338,7 +337,7 @@ test('the password change starts a new login that takes only the new password', 
   await expect(page.getByText('用户名或密码错误')).toBeVisible()
   await login(page, 'admin', 'New@5678')
   await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
-  await request.post(`${SIM}/__test/reset`)
+  await control(request).post('reset')
 })
 
 test('logout closes the broker connection and the next start shows the remembered form', async ({ page }) => {
@@ -378,7 +377,7 @@ test('the about page checks for updates and opens the privacy page', async ({ pa
   await about.getByRole('button', { name: '版本检测' }).click()
   await expect(page.getByText('暂无新版本更新！')).toBeVisible()
 
-  await request.post(`${SIM}/__test/version`, { data: { versionCode: 101, appWgtVersion: '1.0.1' } })
+  await control(request).post('version', { versionCode: 101, appWgtVersion: '1.0.1' })
   await about.getByRole('button', { name: '版本检测' }).click()
   await expect(page.getByText('发现新版本')).toBeVisible()
   await expect(page.getByText('最新版本：V1.0.1')).toBeVisible()
@@ -398,7 +397,7 @@ test('the about page checks for updates and opens the privacy page', async ({ pa
   const frame = front(page).locator('iframe')
   await expect(frame).toHaveAttribute('src', `${SIM}/privacy.html`)
   await expect(page.frameLocator('.cv-page:visible iframe').locator('body')).toContainText(/隐私/)
-  await request.post(`${SIM}/__test/reset`)
+  await control(request).post('reset')
 })
 
 test('an instance stored by one user is not entered for the next user', async ({ page }) => {

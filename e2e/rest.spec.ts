@@ -11,8 +11,8 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, frontRoute as route, test, type Page } from './fixtures'
 import { startDevServer, type DevServer } from './devServer'
+import { SIM, control } from './sim'
 
-const SIM = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:18090'
 const PROJECT = 1 // the demo account admin's project in the seed
 
 interface BrokerClient {
@@ -21,8 +21,7 @@ interface BrokerClient {
 }
 
 async function brokerClients(request: APIRequestContext): Promise<BrokerClient[]> {
-  const r = await request.get(`${SIM}/__test/state`)
-  return ((await r.json()).data.mqttClients as BrokerClient[]).filter((c) => c.username === 'admin')
+  return ((await control(request).get('state')).data.mqttClients as BrokerClient[]).filter((c) => c.username === 'admin')
 }
 
 async function login(page: Page, base: string): Promise<void> {
@@ -47,8 +46,8 @@ const HOME_TOPICS = [
 ]
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${SIM}/__test/reset`)
-  await request.post(`${SIM}/__test/broker/restore`)
+  await control(request).post('reset')
+  await control(request).post('broker/restore')
 })
 
 test('a 401 reply leads to the login page 2000 ms later, with the token gone and the broker connection closed; the next login subscribes again', async ({ page, request }) => {
@@ -56,9 +55,7 @@ test('a 401 reply leads to the login page 2000 ms later, with the token gone and
   // the home page started the live-message client with its four topics
   await expect.poll(async () => (await brokerClients(request)).map((c) => c.topics.sort())).toEqual([[...HOME_TOPICS].sort()])
 
-  await request.post(`${SIM}/__test/fault`, {
-    data: { path: '/oauth/v1/api/sysUser/getById', kind: 'code', code: 401, msg: '登录已过期，请重新登录', times: 1 },
-  })
+  await control(request).post('fault', { path: '/oauth/v1/api/sysUser/getById', kind: 'code', code: 401, msg: '登录已过期，请重新登录', times: 1 })
   const replied = page.waitForResponse((r) => r.url().includes('/oauth/v1/api/sysUser/getById') && r.request().method() === 'GET')
   await page.evaluate(() => window.__corvane!.navigateTo({ url: '/pages/my/index' }))
   await replied
@@ -114,8 +111,7 @@ test.describe('on the dev server', () => {
   const received = (page: Page) => page.evaluate(() => (window as unknown as { __got: string[] }).__got.map((t) => (t === '' ? '' : JSON.parse(t))))
 
   async function publish(request: APIRequestContext, topic: string, payload: unknown): Promise<void> {
-    const r = await request.post(`${SIM}/__test/publish`, { data: { topic, payload } })
-    expect(r.ok()).toBe(true)
+    await control(request).post('publish', { topic, payload })
   }
 
   test('a published message reaches the watcher; after a broker drop the client subscribes again and messages flow', async ({ page, request }) => {
@@ -133,10 +129,10 @@ test.describe('on the dev server', () => {
     await expect.poll(async () => (await received(page)).length).toBe(2)
     expect((await received(page))[1]).toEqual({ messageType: 'data', deviceId: 9, topic: `up/biz/mqtt/device/${PROJECT}/9` })
 
-    await request.post(`${SIM}/__test/broker/drop`)
+    await control(request).post('broker/drop')
     await expect.poll(async () => (await brokerClients(request)).length).toBe(0)
     await publish(request, topic, { messageType: 'takeOver', data: { takeState: '0' }, lost: true })
-    await request.post(`${SIM}/__test/broker/restore`)
+    await control(request).post('broker/restore')
     // mqtt.js reconnects by itself; the same four topics are subscribed again
     await expect
       .poll(async () => (await brokerClients(request)).map((c) => c.topics.sort()), { timeout: 15_000 })
@@ -168,7 +164,7 @@ test.describe('on the dev server', () => {
     expect(served.headers()['content-type']).toBe('image/png')
     expect([...(await served.body())]).toEqual(bytes)
 
-    const uploads = (await (await request.get(`${SIM}/__test/uploads`)).json()).data
+    const uploads = (await control(request).get('uploads')).data
     expect(uploads).toHaveLength(1)
     expect(uploads[0]).toMatchObject({ fileType: '2', module: '', menuCode: 'generalManagement', projectId: String(PROJECT), size: bytes.length })
     })

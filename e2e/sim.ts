@@ -8,17 +8,18 @@ import { expect, frontRoute, type Page } from './fixtures'
 export const SIM = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:18090'
 export const PASSWORD = 'Demo@1234'
 
-/** The simulator's test controls under /__test. */
+/** The simulator's test controls under /__test, with the run's key. */
 export function control(request: APIRequestContext) {
   const url = (path: string) => `${SIM}/__test/${path.replace(/^\//, '')}`
+  const headers = { 'x-test-key': process.env.SIM_TEST_KEY ?? '' }
   return {
     async post(path: string, data?: unknown) {
-      const r = await request.post(url(path), data === undefined ? {} : { data })
+      const r = await request.post(url(path), data === undefined ? { headers } : { headers, data })
       if (!r.ok()) throw new Error(`test control ${path}: HTTP ${r.status()} ${await r.text()}`)
       return r.json()
     },
     async get(path: string) {
-      const r = await request.get(url(path))
+      const r = await request.get(url(path), { headers })
       if (!r.ok()) throw new Error(`test control ${path}: HTTP ${r.status()} ${await r.text()}`)
       return r.json()
     },

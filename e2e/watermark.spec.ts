@@ -3,8 +3,7 @@
 // tab bar left clear; a page opened from there is covered to the bottom, and
 // the return to the tab draws the band again.
 import { expect, test, type Page } from '@playwright/test'
-
-const SIM = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:18090'
+import { SIM, control } from './sim'
 const W = 390
 const H = 844
 
@@ -41,7 +40,7 @@ async function overlayState(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await request.post(`${SIM}/__test/reset`)
+  await control(request).post('reset')
 })
 
 test('the watermark shows the user and the date, keeps the tab bar clear and lets touches through', async ({ page }) => {

@@ -3,12 +3,16 @@
 //   node scripts/bench.mjs startup    only the named ones (startup, pages, mqtt)
 // Starts its own simulator (port 18190) serving the built app (port 4273).
 import { spawn, execSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
 import { existsSync, readdirSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { chromium } from '@playwright/test'
 
 const SIM_PORT = 18190
 const APP_PORT = 4273
+// benches that need the app's own modules serve them from Vite's dev server here
+const DEV_PORT = 4274
+const TEST_KEY = randomBytes(16).toString('hex')
 const only = process.argv.slice(2)
 const want = (name) => only.length === 0 || only.includes(name)
 
@@ -18,9 +22,11 @@ function chromiumPath() {
 }
 
 export async function startSim() {
-  const child = spawn('npx', ['tsx', 'sim/main.ts', '--test', '--port', String(SIM_PORT), '--app', 'dist', '--app-port', String(APP_PORT)], {
+  const args = ['--test', '--port', String(SIM_PORT), '--app', 'dist', '--app-port', String(APP_PORT), '--origin', `http://127.0.0.1:${DEV_PORT}`]
+  const child = spawn('npx', ['tsx', 'sim/main.ts', ...args], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
+    env: { ...process.env, SIM_TEST_KEY: TEST_KEY },
   })
   for (let i = 0; i < 200; i++) {
     try {
@@ -48,7 +54,15 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const ctx = { browser, simPort: SIM_PORT, appUrl: `http://127.0.0.1:${APP_PORT}`, simUrl: `http://127.0.0.1:${SIM_PORT}`, median }
+  const ctx = {
+    browser, simPort: SIM_PORT, appUrl: `http://127.0.0.1:${APP_PORT}`, simUrl: `http://127.0.0.1:${SIM_PORT}`, devPort: DEV_PORT, median,
+    /** a test control of the simulator, with the run's key */
+    control: (path, body) => fetch(`http://127.0.0.1:${SIM_PORT}/__test/${path}`, {
+      method: body === undefined && path === 'state' ? 'GET' : 'POST',
+      headers: { 'x-test-key': TEST_KEY, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }),
+  }
   try {
     const files = readdirSync('bench').filter((f) => f.endsWith('.bench.mjs')).sort()
     for (const f of files) {

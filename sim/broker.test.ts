@@ -1,9 +1,11 @@
 // @vitest-environment node
 import mqtt, { type MqttClient } from 'mqtt'
+import WebSocket from 'ws'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from './data/seed'
 import type { Simulator } from './server'
-import { headers, login, startSim } from './testing'
+import { MAX_FRAME } from './broker'
+import { APP_ORIGIN, headers, login, startSim } from './testing'
 
 let s: Simulator
 let url: string
@@ -49,12 +51,13 @@ describe('broker', () => {
     await expect(connect('nobody')).rejects.toThrow()
   })
 
-  it('grants the own project\'s topics and the own notify topic only', async () => {
-    const client = await connect('tenant') // user 2, projects 1, 2, 3
+  it('grants the own projects\' topics and the own notify topic only, none of a stopped instance', async () => {
+    const client = await connect('tenant') // user 2, projects 1, 2 (stopped), 3
     const outcome = (topic: string) => client.subscribeAsync(topic).then(() => 'granted', () => 'refused')
     const cases: Array<[string, string]> = [
       ['up/biz/mqtt/device/1/#', 'granted'], ['up/biz/mqtt/deviceAlarm/3/#', 'granted'], ['up/biz/mqtt/notify/1/2/#', 'granted'],
-      ['up/biz/mqtt/emergency/take/2/#', 'granted'],
+      ['up/biz/mqtt/emergency/take/3/#', 'granted'],
+      ['up/biz/mqtt/emergency/take/2/#', 'refused'], ['up/biz/mqtt/device/2/#', 'refused'], ['up/biz/mqtt/notify/2/2/#', 'refused'],
       ['up/biz/mqtt/device/4/#', 'refused'], ['up/biz/mqtt/notify/1/1/#', 'refused'], ['up/biz/mqtt/#', 'refused'], ['#', 'refused'],
       ['up/biz/mqtt/device/+/#', 'refused'],
     ]
@@ -115,5 +118,37 @@ describe('broker', () => {
     const message = await got
     expect(message?.topic).toBe('up/biz/mqtt/emergency/take/1/state')
     expect(JSON.parse(message?.text ?? '')).toMatchObject({ messageType: 'takeOver', data: { takeState: '1' } })
+  })
+
+  it('upgrades only under its own names and from the app\'s origins', async () => {
+    const status = (h: Record<string, string>) => new Promise<number>((resolve) => {
+      const ws = new WebSocket(url, 'mqtt', { headers: h })
+      ws.once('open', () => { ws.terminate(); resolve(101) })
+      ws.once('unexpected-response', (_req, res) => { ws.terminate(); resolve(res.statusCode ?? 0) })
+      ws.once('error', () => resolve(-1))
+    })
+    expect(await status({ origin: 'http://evil.example' })).toBe(403)
+    expect(await status({ host: 'evil.example' })).toBe(403)
+    expect(await status({ origin: APP_ORIGIN })).toBe(101)
+  })
+
+  it('ends a connection that sends a frame over 256 KiB', async () => {
+    const ws = new WebSocket(url, 'mqtt')
+    await new Promise((resolve) => ws.once('open', resolve))
+    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)))
+    ws.on('error', () => undefined)
+    ws.send(Buffer.alloc(MAX_FRAME + 1))
+    expect(await closed).toBe(1009)
+  })
+
+  it('tells a connection that said DISCONNECT from one whose socket just closed', async () => {
+    const clean = await connect('admin')
+    const dropped = await connect('operator')
+    const before = s.sim.state.brokerEnds.length
+    await clean.endAsync(false)
+    await until(() => s.sim.state.brokerEnds.length === before + 1)
+    await dropped.endAsync(true)
+    await until(() => s.sim.state.brokerEnds.length === before + 2)
+    expect(s.sim.state.brokerEnds.slice(before)).toEqual([{ username: 'admin', clean: true }, { username: 'operator', clean: false }])
   })
 })

@@ -1,17 +1,26 @@
 // The platform's MQTT broker over WebSocket at "/mqtt" on the REST port.
 // Clients log in with the account's user name and password (the app sends the
 // login name and the password as typed). Only the simulator publishes; a user
-// subscribes only to the topics of their own projects and their own notify topic.
+// subscribes only to the topics of their own projects that are not stopped and
+// their own notify topic. The WebSocket takes frames of at most 256 KiB and a
+// bounded number of connections, from the simulator's own names and origins.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { Aedes, type AuthenticateError, type Client, type PublishPacket } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
+import type { Guard } from './lib/guard'
 import type { Sim } from './sim'
-import type { Account } from './state'
+import { isStopped, type Account } from './state'
+
+/** The largest WebSocket frame the broker reads; a larger one ends the connection (close code 1009). */
+export const MAX_FRAME = 256 * 1024
+/** Open WebSocket connections at most; the next upgrade is answered 503. */
+export const MAX_CONNECTIONS = 100
+const ENDS_KEPT = 50
 
 /** May this user subscribe to this topic filter? */
 export function maySubscribe(user: Account, filter: string): boolean {
-  return user.projects.some((p) =>
+  return user.projects.some((p) => !isStopped(p) &&
     [`up/biz/mqtt/device/${p}/`, `up/biz/mqtt/deviceAlarm/${p}/`, `up/biz/mqtt/emergency/take/${p}/`,
       `up/biz/mqtt/notify/${p}/${user.id}/`].some((prefix) => filter.startsWith(prefix)))
 }
@@ -28,7 +37,7 @@ export interface Broker {
   close(): Promise<void>
 }
 
-export async function createBroker(sim: Sim): Promise<Broker> {
+export async function createBroker(sim: Sim, guard: Guard): Promise<Broker> {
   // keyed by the client object: a client id taken over by a new connection stays apart
   const sessions = new Map<Client, { user: Account; topics: Set<string> }>()
   const aedes = await Aedes.createBroker({
@@ -52,12 +61,21 @@ export async function createBroker(sim: Sim): Promise<Broker> {
       done(null, sub)
     },
   })
-  aedes.on('clientDisconnect', (client) => sessions.delete(client))
+  aedes.on('clientDisconnect', (client) => {
+    const session = sessions.get(client)
+    sessions.delete(client)
+    if (!session) return
+    // aedes marks a client that said goodbye with DISCONNECT before its socket closed
+    const clean = (client as Client & { _disconnected?: boolean })._disconnected === true
+    const ends = sim.state.brokerEnds
+    ends.push({ username: session.user.username, clean })
+    if (ends.length > ENDS_KEPT) ends.splice(0, ends.length - ENDS_KEPT)
+  })
   aedes.on('unsubscribe', (list, client) => {
     if (client) for (const t of list) sessions.get(client)?.topics.delete(t)
   })
 
-  const wss = new WebSocketServer({ noServer: true })
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   wss.on('connection', (ws, req: IncomingMessage) => {
     const stream = createWebSocketStream(ws)
     stream.on('error', () => ws.terminate())
@@ -66,14 +84,12 @@ export async function createBroker(sim: Sim): Promise<Broker> {
 
   function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const path = (req.url ?? '').split('?')[0]
-    if (path !== '/mqtt') {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
-      return
+    const refuse = (status: string): void => {
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`)
     }
-    if (sim.state.brokerDropped) {
-      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n')
-      return
-    }
+    if (path !== '/mqtt') return refuse('404 Not Found')
+    if (guard.refusal(req.headers.host, req.headers.origin) !== null) return refuse('403 Forbidden')
+    if (sim.state.brokerDropped || wss.clients.size >= MAX_CONNECTIONS) return refuse('503 Service Unavailable')
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
   }
 

@@ -1,6 +1,7 @@
 // Builds the simulator: one fastify instance for REST, uploads, the update
 // service, the privacy page and tiles, with the MQTT broker on the same port at
-// "/mqtt"; and, when asked, a second one that serves the built app.
+// "/mqtt"; and, when asked, a second one that serves the built app. Both answer
+// only under their own names, and the simulator only to the app's own pages.
 import { resolve } from 'node:path'
 import { existsSync } from 'node:fs'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
@@ -10,6 +11,7 @@ import fastifyStatic from '@fastify/static'
 import { createBroker, type Broker } from './broker'
 import { formatSchemaError } from './lib/endpoint'
 import { deviceRoutes } from './routes/device'
+import { createGuard, type Guard } from './lib/guard'
 import { homeRoutes } from './routes/home'
 import { carRoutes, driveCarsNowAndThen } from './routes/car'
 import { illuminanceRoutes } from './routes/illuminance'
@@ -26,15 +28,27 @@ export interface Simulator {
   app: FastifyInstance
   sim: Sim
   broker: Broker
-  /** listen on 127.0.0.1 and the given port (0: any free one); gives the port */
+  guard: Guard
+  /** listen on the host of the options (127.0.0.1 by default) and the given port (0: any free one); gives the port */
   listen(port: number): Promise<number>
   close(): Promise<void>
 }
 
 export const CUSTOM_HEADERS = ['token', 'menuCode', 'clientType', 'projectId', 'orgId', 'Content-Type']
 
+/** Refuses, before anything else, a request under a foreign Host or from a foreign page. */
+function guardRequests(app: FastifyInstance, guard: Guard): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const why = guard.refusal(req.headers.host, req.headers.origin)
+    if (why !== null) return reply.code(403).send({ code: 403, msg: `${req.method} ${req.url.split('?')[0]}: ${why}`, data: null })
+  })
+}
+
 export async function buildSimulator(options: SimOptions): Promise<Simulator> {
+  if (options.test && !options.testKey) throw new Error('test mode needs a key for the test controls')
   const sim = createSim(options)
+  if (options.latestVersion) sim.state.version = { ...options.latestVersion }
+  const guard = createGuard({ host: options.host, appPorts: options.appPort ? [options.appPort] : [], origins: options.origins })
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
@@ -44,7 +58,11 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
     schemaErrorFormatter: formatSchemaError,
   })
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: CUSTOM_HEADERS, maxAge: 600 })
+  guardRequests(app, guard)
+  await app.register(cors, {
+    origin: (origin, done) => done(null, guard.originAllowed(origin)),
+    methods: ['GET', 'POST', 'OPTIONS'], allowedHeaders: CUSTOM_HEADERS, maxAge: 600,
+  })
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
@@ -61,7 +79,7 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
     return reply.code(404).send({ code: 404, msg: `${where}: not served by the simulator`, data: null })
   })
 
-  const broker = await createBroker(sim)
+  const broker = await createBroker(sim, guard)
   sim.publish = broker.publish
   broker.attach(app.server)
 
@@ -81,11 +99,12 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
   const stopDriving = options.test ? () => {} : driveCarsNowAndThen(sim)
 
   return {
-    app, sim, broker,
+    app, sim, broker, guard,
     async listen(port) {
-      await app.listen({ host: '127.0.0.1', port })
+      await app.listen({ host: options.host ?? '127.0.0.1', port })
       const address = app.server.address()
       const actual = typeof address === 'object' && address ? address.port : port
+      guard.addPort(actual)
       sim.origin = `http://127.0.0.1:${actual}`
       return actual
     },
@@ -99,10 +118,11 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
 }
 
 /** Serves the built app from `dir`; paths without a file fall back to index.html. */
-export async function buildAppServer(dir: string): Promise<FastifyInstance> {
+export async function buildAppServer(dir: string, guard: Guard = createGuard()): Promise<FastifyInstance> {
   const root = resolve(dir)
   if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root} (index.html missing): build it first`)
   const app = Fastify({ logger: false, forceCloseConnections: true })
+  guardRequests(app, guard)
   await app.register(fastifyStatic, { root, index: ['index.html'] })
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]

@@ -8,6 +8,18 @@ export interface SimOptions {
   port: number
   /** single-lamp controllers of the demo project */
   size: number
+  /** the address to listen on (127.0.0.1 when absent; 0.0.0.0 lets a phone on the network in) */
+  host?: string
+  /** the port of the app server, whose pages may call the simulator */
+  appPort?: number
+  /** further page origins that may call the simulator (the dev server's) */
+  origins?: string[]
+  /** the key the test controls ask for; test mode needs one */
+  testKey?: string
+  /** what the update service answers until a test says otherwise (the app's own version when absent) */
+  latestVersion?: { versionCode: number; appWgtVersion: string }
+  /** the bytes all stored uploads may take together; the oldest go first */
+  uploadLimit?: number
 }
 
 export interface Fault {

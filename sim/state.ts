@@ -25,6 +25,9 @@ export interface Upload {
 
 export interface Takeover { takeState: number; isApply: number }
 
+/** How a broker connection ended: with the client's DISCONNECT, or by the socket closing. */
+export interface BrokerEnd { username: string; clean: boolean }
+
 export interface SimState {
   size: number
   accounts: Account[]
@@ -39,6 +42,8 @@ export interface SimState {
   brokerDropped: boolean
   /** inspections, vehicles, storehouse, duty sign-ins */
   integrated: IntegratedState
+  /** the latest ended broker connections, newest last */
+  brokerEnds: BrokerEnd[]
 }
 
 export function createState(size = DEFAULT_SIZE): SimState {
@@ -53,15 +58,42 @@ export function createState(size = DEFAULT_SIZE): SimState {
     version: { versionCode: 100, appWgtVersion: '1.0.0' },
     brokerDropped: false,
     integrated: createIntegrated(),
+    brokerEnds: [],
   }
 }
 
+/** A token ends this long after the login that issued it. */
+export const TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000
+
 export function issueToken(state: SimState, userId: number): string {
+  const now = Date.now()
+  for (const [t, e] of state.tokens) if (now - e.issuedAt > TOKEN_LIFETIME_MS) state.tokens.delete(t)
   const token = randomBytes(24).toString('hex')
-  state.tokens.set(token, { userId, issuedAt: Date.now() })
+  state.tokens.set(token, { userId, issuedAt: now })
   return token
+}
+
+/** The user of a token that is still in its lifetime; an ended one is forgotten. */
+export function tokenUser(state: SimState, token: string): number | undefined {
+  const entry = state.tokens.get(token)
+  if (!entry) return undefined
+  if (Date.now() - entry.issuedAt > TOKEN_LIFETIME_MS) {
+    state.tokens.delete(token)
+    return undefined
+  }
+  return entry.userId
+}
+
+/** Ends every session of a user (a changed password). */
+export function endSessions(state: SimState, userId: number): void {
+  for (const [t, e] of state.tokens) if (e.userId === userId) state.tokens.delete(t)
 }
 
 export function projectById(id: number): ProjectSeed | undefined {
   return PROJECTS.find((p) => p.id === id)
+}
+
+/** A stopped instance (state 2, 停用): the platform refuses every call and topic of it. */
+export function isStopped(id: number): boolean {
+  return projectById(id)?.state === 2
 }

@@ -3,8 +3,10 @@ import forge from 'node-forge'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { DEMO_PASSWORD } from './data/seed'
 import { PUBLIC_KEY_B64 } from './lib/rsa'
+import { TEST_KEY_HEADER } from './routes/test'
 import { buildSimulator, type Simulator } from './server'
 import { createState } from './state'
+import type { SimOptions } from './sim'
 
 // The shared test set-up clears the browser storage before each test; these
 // tests run in Node, which has none.
@@ -22,8 +24,29 @@ export function headers(token = '', projectId = '', menuCode = 'homeApp', conten
   return { token, menucode: menuCode, clienttype: '2', projectid: projectId, orgid: '', 'content-type': contentType }
 }
 
-export function startSim(test = true): Promise<Simulator> {
-  return buildSimulator({ test, port: 0, size: 40 })
+/** The key of the test controls in the simulator's own tests. */
+export const TEST_KEY = 'sim-unit-tests'
+
+/** The header of the test controls with that key, for a call of them through `inject`. */
+export const testKey = { [TEST_KEY_HEADER]: TEST_KEY }
+
+/** The origin of the app's pages in these tests (the app server's default port). */
+export const APP_ORIGIN = 'http://127.0.0.1:4173'
+
+export function startSim(test = true, options: Partial<SimOptions> = {}): Promise<Simulator> {
+  return buildSimulator({ test, port: 0, size: 40, appPort: 4173, ...(test ? { testKey: TEST_KEY } : {}), ...options })
+}
+
+/** The test controls with the key, as the browser roads call them; each gives the reply body. */
+export function control(s: Simulator) {
+  const call = (method: 'GET' | 'POST', path: string, payload?: Record<string, unknown>) => s.app.inject({
+    method, url: `/__test/${path.replace(/^\//, '')}`, headers: testKey,
+    ...(method === 'POST' ? { payload: payload ?? {} } : {}),
+  }).then((r) => r.json())
+  return {
+    post: (path: string, payload?: Record<string, unknown>) => call('POST', path, payload),
+    get: (path: string) => call('GET', path),
+  }
 }
 
 /** Logs in through the REST login and gives the token. */

@@ -2,8 +2,12 @@
 // their types, and the session rules. The declaration becomes a fastify route
 // whose schema rejects a malformed call with HTTP 400 and a message that names
 // the path and the field, so a client that sends the wrong thing fails loudly.
+//
+// The session rules hold for every endpoint declared here: the token must be
+// one the login issued and still within its lifetime, a project the call
+// names must be one of the user's, and a stopped instance is refused.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Account } from '../state'
+import { isStopped, tokenUser, type Account } from '../state'
 import type { Sim } from '../sim'
 
 /** Every platform reply: HTTP 200, the outcome in `code`. */
@@ -94,8 +98,17 @@ interface Declaration<C> {
   menuCodes?: readonly string[]
   query?: Schema
   body?: Schema
+  /**
+   * The call concerns the account, not an instance (the user and session
+   * calls): it is served while the user's own project is stopped, so that the
+   * login can tell such a user that nothing may be entered. A call that names
+   * a stopped project in its header is refused all the same.
+   */
+  account?: boolean
   handler: (call: C) => ApiReply | Promise<ApiReply>
 }
+
+export const STOPPED = '该实例已停用'
 
 const NO_QUERY = fields({})
 
@@ -110,12 +123,14 @@ function route<C>(app: FastifyInstance, sim: Sim, d: Declaration<C>, session: bo
     handler: async (req, reply) => {
       const base = { req, reply, sim, body: req.body, query: req.query }
       if (!session) return d.handler(base as C)
-      const entry = sim.state.tokens.get(String(req.headers.token))
-      const user = entry && sim.state.accounts.find((a) => a.id === entry.userId)
+      const userId = tokenUser(sim.state, String(req.headers.token))
+      const user = userId !== undefined ? sim.state.accounts.find((a) => a.id === userId) : undefined
       if (!user) return fail('登录状态已失效，请重新登录', 401)
       const header = String(req.headers.projectid)
       if (header !== '' && !user.projects.includes(Number(header))) return fail('无权访问该项目')
-      return d.handler({ ...base, user, project: header === '' ? user.projectId : Number(header) } as C)
+      const project = header === '' ? user.projectId : Number(header)
+      if (isStopped(project) && (header !== '' || !d.account)) return fail(STOPPED)
+      return d.handler({ ...base, user, project } as C)
     },
   })
 }
@@ -131,13 +146,23 @@ export function openEndpoint(app: FastifyInstance, sim: Sim, d: Declaration<Open
 }
 
 /**
- * The project a call names in a field, checked against the user's projects;
- * an empty or absent field means the call's project. Gives null when refused.
+ * The address under which the caller reached the simulator, for absolute
+ * addresses in replies: a phone on the network reaches it under another name
+ * than the machine itself. The Host has passed the simulator's own check.
+ */
+export function originOf(call: OpenCall): string {
+  return call.req.headers.host ? `http://${call.req.headers.host}` : call.sim.origin
+}
+
+/**
+ * The project a call names in a field, checked against the user's projects
+ * (a stopped one is refused too); an empty or absent field means the call's
+ * project. Gives null when refused.
  */
 export function ownProject(call: Call, value: unknown): number | null {
   if (value === undefined || value === null || value === '') return call.project
   const n = Number(value)
-  return call.user.projects.includes(n) ? n : null
+  return call.user.projects.includes(n) && !isStopped(n) ? n : null
 }
 
 interface AjvError { keyword: string; instancePath: string; message?: string; params: Record<string, any> }

@@ -2,7 +2,7 @@
 import mqtt from 'mqtt'
 import { describe, expect, it, vi } from 'vitest'
 import { DEMO_PASSWORD } from '../data/seed'
-import { headers, simWithLogins } from '../testing'
+import { headers, simWithLogins, testKey } from '../testing'
 
 const ctx = simWithLogins('admin')
 
@@ -59,7 +59,7 @@ describe('live vehicle track', () => {
       const received: Array<{ topic: string; payload: any }> = []
       client.on('message', (topic, payload) => received.push({ topic, payload: JSON.parse(payload.toString()) }))
       const car = (await vehicles()).records.find((c: { carNo: string }) => c.carNo === '京A·D1024')
-      const res = await ctx.s.app.inject({ method: 'POST', url: '/__test/car/drive', payload: { carId: car.id } })
+      const res = await ctx.s.app.inject({ method: 'POST', url: '/__test/car/drive', headers: testKey, payload: { carId: car.id } })
       await vi.waitFor(() => expect(received).toHaveLength(1))
       const [{ payload }] = received
       expect(payload).toMatchObject({ messageType: 'data', deviceId: car.id })
@@ -71,7 +71,7 @@ describe('live vehicle track', () => {
       expect(payload.data[0]).toBe(snapshot.points.at(-1)!.join(','))
 
       // a vehicle without a running inspection moves and publishes nothing
-      expect((await ctx.s.app.inject({ method: 'POST', url: '/__test/car/drive', payload: { carId: 1502, lng: 116.4, lat: 39.9 } })).json().data).toBeNull()
+      expect((await ctx.s.app.inject({ method: 'POST', url: '/__test/car/drive', headers: testKey, payload: { carId: 1502, lng: 116.4, lat: 39.9 } })).json().data).toBeNull()
     } finally {
       await client.endAsync(true)
     }

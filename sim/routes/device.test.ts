@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Simulator } from '../server'
 import { createState } from '../state'
 import { buildLighting, cabinetSwitch, dashboardDevices, ID, DEFAULT_CENTRE } from '../data/lighting'
-import { headers, login, startSim } from '../testing'
+import { headers, login, startSim, testKey } from '../testing'
 import { REPORT_DELAY_MS } from './device'
 
 let s: Simulator
@@ -181,9 +181,9 @@ describe('commands', () => {
 describe('test control: a device reports by itself', () => {
   it('switches a loop and publishes its controller\'s message at once; an offline report is "onlineOrOffLine"', async () => {
     const loopId = model().cabinets[0].loopIds[1]
-    const r = await s.app.inject({ method: 'POST', url: '/__test/device', payload: { deviceId: loopId, on: false } })
+    const r = await s.app.inject({ method: 'POST', url: '/__test/device', headers: testKey, payload: { deviceId: loopId, on: false } })
     expect(r.json().data).toMatchObject({ messageType: 'data', deviceId: RTU, data: { switchStatus: 2 } })
-    await s.app.inject({ method: 'POST', url: '/__test/device', payload: { deviceId: LCU, status: 1 } })
+    await s.app.inject({ method: 'POST', url: '/__test/device', headers: testKey, payload: { deviceId: LCU, status: 1 } })
     expect(published.map((m) => m.payload.messageType)).toEqual(['data', 'onlineOrOffLine'])
     expect(model().lcus.get(LCU)!.status).toBe(1)
   })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { headers, simWithLogins } from '../testing'
+import { headers, login, simWithLogins, testKey } from '../testing'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
@@ -42,11 +42,13 @@ describe('duty sign-in', () => {
   })
 
   it('a test can put an account on duty for today', async () => {
-    await ctx.s.app.inject({ method: 'POST', url: '/__test/duty', payload: { username: 'suspended', projectId: 1 } })
+    await ctx.s.app.inject({ method: 'POST', url: '/__test/duty', headers: testKey, payload: { username: 'suspended', projectId: 1 } })
     vi.setSystemTime(new Date('2026-12-08T02:00:00Z'))
+    // four days on, the morning's token has ended: log in anew
+    ctx.token.tenant = await login(ctx.s, 'tenant')
     const before = await month(ctx.token.tenant, '2026-12')
     expect(before.find((d) => d.onDutyDate === '2026-12-08')!.list).toHaveLength(0)
-    await ctx.s.app.inject({ method: 'POST', url: '/__test/duty', payload: { username: 'tenant' } })
+    await ctx.s.app.inject({ method: 'POST', url: '/__test/duty', headers: testKey, payload: { username: 'tenant' } })
     const mine = await entryOf(ctx.token.tenant, '2026-12-08', 2)
     expect((await sign(ctx.token.tenant, mine)).code).toBe(200)
   })

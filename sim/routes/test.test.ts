@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildAppServer, type Simulator } from '../server'
-import { headers, login, startSim } from '../testing'
+import { APP_ORIGIN, TEST_KEY, control as controls, headers, login, startSim } from '../testing'
 
 let s: Simulator
 let base: string
@@ -13,12 +13,11 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${await s.listen(0)}`
 })
 afterAll(() => s.close())
-beforeEach(() => s.app.inject({ method: 'POST', url: '/__test/reset' }))
+beforeEach(() => controls(s).post('reset'))
 
-const control = (url: string, payload?: Record<string, unknown>) =>
-  s.app.inject({ method: 'POST', url, payload: payload ?? {} }).then((r) => r.json())
+const control = (url: string, payload?: Record<string, unknown>) => controls(s).post(url.replace('/__test/', ''), payload)
 const statistic = (token: string) => s.app.inject({
-  method: 'POST', url: '/em/v1/api/sysNotify/statistic', headers: { ...headers(token), origin: 'http://127.0.0.1:4173' },
+  method: 'POST', url: '/em/v1/api/sysNotify/statistic', headers: { ...headers(token), origin: APP_ORIGIN },
   payload: { menuCode: 'homeApp' },
 })
 
@@ -67,7 +66,7 @@ describe('test controls', () => {
   it('reset restores the passwords and ends the sessions', async () => {
     const token = await login(s, 'admin')
     s.sim.state.accounts[0].password = 'Changed@1'
-    expect((await s.app.inject({ method: 'GET', url: '/__test/state' })).json().data.accounts[0]).toMatchObject({ passwordChanged: true, sessions: 1 })
+    expect((await controls(s).get('state')).data.accounts[0]).toMatchObject({ passwordChanged: true, sessions: 1 })
     await control('/__test/reset')
     expect((await statistic(token)).json().code).toBe(401)
     await expect(login(s, 'admin')).resolves.toBeTruthy()
@@ -77,11 +76,22 @@ describe('test controls', () => {
     const plain = await startSim(false)
     try {
       for (const url of ['/__test/reset', '/__test/fault', '/__test/publish']) {
-        expect((await plain.app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404)
+        expect((await plain.app.inject({ method: 'POST', url, payload: {}, headers: { 'x-test-key': TEST_KEY } })).statusCode).toBe(404)
       }
     } finally {
       await plain.close()
     }
+  })
+
+  it('answer only with the run\'s key, which test mode cannot do without', async () => {
+    for (const key of [undefined, '', 'sim-unit-test', `${TEST_KEY}x`]) {
+      const res = await s.app.inject({ method: 'POST', url: '/__test/reset', payload: {}, headers: key === undefined ? {} : { 'x-test-key': key } })
+      expect([key, res.statusCode]).toEqual([key, 403])
+      expect(res.json().msg).toContain('x-test-key')
+    }
+    const state = await s.app.inject({ method: 'GET', url: '/__test/state' })
+    expect(state.statusCode).toBe(403)
+    await expect(startSim(true, { testKey: '' })).rejects.toThrow(/key/)
   })
 })
 
@@ -102,6 +112,49 @@ describe('outside services', () => {
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173')
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toBe('token, menucode, clienttype, projectid, orgid, content-type')
+  })
+})
+
+describe('who may call', () => {
+  const summary = (h: Record<string, string>) => s.app.inject({ method: 'GET', url: '/em/v1/api/alarmSummary?menuCode=homeApp', headers: h })
+
+  it.each([
+    // a DNS name that merely points at the machine is refused (DNS rebinding)
+    [{ host: 'evil.example:8090' }, 403],
+    [{ host: 'localhost.evil.example' }, 403],
+    [{ host: '127.0.0.1:8090', origin: 'http://evil.example' }, 403],
+    [{ host: '127.0.0.1:8090', origin: 'null' }, 403],
+    // another page on the machine is not the app
+    [{ host: '127.0.0.1:8090', origin: 'http://127.0.0.1:4174' }, 403],
+    [{ host: '127.0.0.1:8090', origin: 'https://127.0.0.1:4173' }, 403],
+    [{ host: '127.0.0.1:8090', origin: APP_ORIGIN }, 200],
+    [{ host: 'localhost:8090', origin: 'http://localhost:4173' }, 200],
+    [{ host: '[::1]:8090' }, 200],
+  ])('%j answers HTTP %i', async (h, status) => {
+    const token = await login(s, 'admin')
+    const res = await summary({ ...headers(token), ...h })
+    expect(res.statusCode).toBe(status)
+    if (status === 403) expect(res.json()).toMatchObject({ code: 403, data: null })
+    else expect(res.json().code).toBe(200)
+  })
+
+  it('answers a preflight from a foreign page without letting it in', async () => {
+    const res = await fetch(`${base}/em/v1/api/alarmSummary`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'token' },
+    })
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it('takes the further origins it was given', async () => {
+    const other = await startSim(true, { origins: ['http://127.0.0.1:5999'] })
+    try {
+      const res = await other.app.inject({ method: 'GET', url: '/__health', headers: { origin: 'http://127.0.0.1:5999' } })
+      expect([res.statusCode, res.headers['access-control-allow-origin']]).toEqual([200, 'http://127.0.0.1:5999'])
+    } finally {
+      await other.close()
+    }
   })
 })
 

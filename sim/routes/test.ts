@@ -1,5 +1,7 @@
 // Test mode only: reset, faults on chosen paths, publishing, the broker's
 // drop and restore, the version the update service gives, and a look at the state.
+// Every control asks for the run's key in the header `x-test-key`.
+import { timingSafeEqual } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import type { Broker } from '../broker'
@@ -43,7 +45,25 @@ const faultBody = fields({
   msg: str, times: { type: 'integer', minimum: 1 }, ms: { type: 'integer', minimum: 1, maximum: 15000 },
 }, ['path', 'kind'])
 
+/** The header that carries the test run's key. */
+export const TEST_KEY_HEADER = 'x-test-key'
+
+function keyMatches(given: unknown, key: string): boolean {
+  if (typeof given !== 'string') return false
+  const a = Buffer.from(given)
+  const b = Buffer.from(key)
+  return a.length === b.length && timingSafeEqual(a, b)
+}
+
 export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, faults: { clear(): void }): void {
+  const key = sim.options.testKey ?? ''
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/__test/')) return
+    if (!keyMatches(req.headers[TEST_KEY_HEADER], key)) {
+      return reply.code(403).send({ code: 403, msg: `${req.method} ${req.url.split('?')[0]}: the test key (header ${TEST_KEY_HEADER}) is missing or wrong`, data: null })
+    }
+  })
+
   app.post('/__test/reset', () => {
     sim.state = createState(sim.options.size)
     sim.faults.length = 0
@@ -136,6 +156,7 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
       faults: sim.faults,
       brokerDropped: sim.state.brokerDropped,
       mqttClients: broker.clients(),
+      mqttEnded: sim.state.brokerEnds,
       uploads: sim.state.uploads.length,
       commands: sim.state.commands,
     },

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Simulator } from '../server'
-import { headers, login, startSim } from '../testing'
+import { control, headers, login, startSim } from '../testing'
 
 let s: Simulator
 let base: string
@@ -40,7 +40,7 @@ describe('upload', () => {
     expect(served.headers.get('content-type')).toBe('image/jpeg')
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true)
 
-    const listed = (await s.app.inject({ method: 'GET', url: '/__test/uploads' })).json().data
+    const listed = (await control(s).get('uploads')).data
     expect(listed.at(-1)).toMatchObject({ fileUrlPre: body.data.fileUrlPre, menuCode: 'generalManagement', projectId: '1', userId: 2, size: 70_000 })
   })
 
@@ -82,5 +82,24 @@ describe('upload', () => {
     const { body } = await upload(photo(Buffer.from('x')), headers('', '1', 'generalManagement'))
     expect(body.code).toBe(401)
     expect(s.sim.state.uploads.length).toBe(before)
+  })
+
+  it('keeps the uploads within their total, dropping the oldest first', async () => {
+    const small = await startSim(true, { uploadLimit: 100_000 })
+    const smallBase = `http://127.0.0.1:${await small.listen(0)}`
+    try {
+      const session = headers(await login(small, 'tenant'), '1', 'generalManagement')
+      const { 'content-type': _type, ...h } = session
+      const urls: string[] = []
+      for (let i = 0; i < 3; i++) {
+        const res = await fetch(`${smallBase}/em/v1/api/upload/uploadFile`, { method: 'POST', headers: h, body: photo(randomBytes(40_000)) })
+        urls.push(((await res.json()) as any).data.fileUrlPre)
+      }
+      expect(small.sim.state.uploads.map((u) => u.fileUrlPre)).toEqual(urls.slice(1))
+      expect((await fetch(urls[0])).status).toBe(404)
+      expect((await fetch(urls[2])).status).toBe(200)
+    } finally {
+      await small.close()
+    }
   })
 })

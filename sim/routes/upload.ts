@@ -2,12 +2,24 @@
 // module) and the stored files, served back under their fileUrlPre.
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { endpoint, fail, ok, type Call } from '../lib/endpoint'
+import { endpoint, fail, ok, originOf, type Call } from '../lib/endpoint'
 import type { Sim } from '../sim'
+import type { Upload } from '../state'
 
 /** Picture types served with their own type; anything else goes out as bytes, never as a page. */
 const SERVED_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp',
+}
+
+/** What all stored uploads may take together unless the options say otherwise; the oldest go first. */
+export const UPLOAD_LIMIT = 64 * 1024 * 1024
+
+function keep(call: Call, upload: Upload): void {
+  const uploads = call.sim.state.uploads
+  uploads.push(upload)
+  const limit = call.sim.options.uploadLimit ?? UPLOAD_LIMIT
+  let total = uploads.reduce((sum, u) => sum + u.bytes.length, 0)
+  while (total > limit && uploads.length > 1) total -= uploads.shift()!.bytes.length
 }
 
 function malformed(call: Call, text: string) {
@@ -44,8 +56,8 @@ export function uploadRoutes(app: FastifyInstance, sim: Sim): void {
 
       const id = randomBytes(8).toString('hex')
       const ext = SERVED_TYPES[file.mimetype] ?? 'bin'
-      const fileUrlPre = `${call.sim.origin}/uploads/${id}.${ext}`
-      call.sim.state.uploads.push({
+      const fileUrlPre = `${originOf(call)}/uploads/${id}.${ext}`
+      keep(call, {
         id, fileName: file.fileName, mimetype: file.mimetype, bytes: file.bytes, fileType: form.fileType,
         module: form.module, menuCode: String(call.req.headers.menucode), projectId: String(call.req.headers.projectid),
         userId: call.user.id, fileUrlPre,

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../data/seed'
 import type { Simulator } from '../server'
-import { createState } from '../state'
+import { TOKEN_LIFETIME_MS, createState } from '../state'
 import { encrypt, headers, login, startSim } from '../testing'
 
 let s: Simulator
@@ -47,10 +47,13 @@ describe('login', () => {
     expect(res.json().msg).toBe(`POST ${LOGIN}: headers/projectid: must be empty on the login`)
   })
 
-  it('answers 400 naming the field when the password is not encrypted with the login key', async () => {
-    const res = await s.app.inject({ method: 'POST', url: LOGIN, headers: headers(), payload: { ...loginBody('admin', DEMO_PASSWORD), password: 'RGVtb0AxMjM0' } })
-    expect(res.statusCode).toBe(400)
-    expect(res.json().msg).toContain(`${LOGIN}: body/password`)
+  it('answers a password that does not decrypt as it answers a wrong one', async () => {
+    const wrong = (await s.app.inject({ method: 'POST', url: LOGIN, headers: headers(), payload: loginBody('admin', 'Wrong@1234') })).json()
+    // base64, but not a ciphertext of the login key: of the wrong length, or of the right length and no padding
+    for (const password of ['RGVtb0AxMjM0', Buffer.alloc(128, 7).toString('base64')]) {
+      const res = await s.app.inject({ method: 'POST', url: LOGIN, headers: headers(), payload: { ...loginBody('admin', DEMO_PASSWORD), password } })
+      expect([res.statusCode, res.json()]).toEqual([200, wrong])
+    }
   })
 })
 
@@ -81,11 +84,47 @@ describe('session', () => {
 
   it('gives the card of the own user only', async () => {
     const token = await login(s, 'operator')
-    const own = (await s.app.inject({ method: 'GET', url: '/oauth/v1/api/sysUser/getById?id=3', headers: headers(token) })).json()
+    // the avatar is addressed under the name the caller used (a phone reaches the machine by its network address)
+    const own = (await s.app.inject({ method: 'GET', url: '/oauth/v1/api/sysUser/getById?id=3', headers: { ...headers(token), host: '127.0.0.1:8090' } })).json()
     expect(own.data).toMatchObject({ username: 'operator', name: '现场巡检员', mobile: '13800000003' })
-    expect(own.data.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/avatar\/3\.png$/)
+    expect(own.data.avatar).toBe('http://127.0.0.1:8090/avatar/3.png')
     const other = (await s.app.inject({ method: 'GET', url: '/oauth/v1/api/sysUser/getById?id=1', headers: headers(token) })).json()
     expect(other.code).toBe(500)
+  })
+})
+
+describe('session rules of every call', () => {
+  const call = (token: string, url: string, project = '') =>
+    s.app.inject({ method: 'GET', url, headers: headers(token, project) }).then((r) => r.json())
+  const SUMMARY = '/em/v1/api/alarmSummary?menuCode=homeApp'
+  const INFO = '/oauth/v1/api/sysUser/info?menuCode=homeApp&clientType=2'
+
+  it('refuses a stopped instance, named or the user\'s own; the account calls still serve its user', async () => {
+    const tenant = await login(s, 'tenant') // projects 1, 2 (stopped), 3
+    const suspended = await login(s, 'suspended') // its own project 2 is stopped
+    const cases: Array<[string, string, string, number, string?]> = [
+      [tenant, SUMMARY, '1', 200],
+      [tenant, SUMMARY, '2', 500, '该实例已停用'],
+      [tenant, `${INFO}&isLogin=not`, '2', 500, '该实例已停用'],
+      [suspended, SUMMARY, '', 500, '该实例已停用'],
+      [suspended, INFO, '', 200],
+      [suspended, '/oauth/v1/api/sysUser/getById?id=4', '', 200],
+    ]
+    for (const [token, url, project, code, msg] of cases) {
+      const body = await call(token, url, project)
+      expect([url, project, body.code, body.msg]).toEqual([url, project, code, msg ?? body.msg])
+    }
+    // a project named in a field is held to the same rule
+    const task = await call(tenant, '/em/v1/api/lightTask/getCurTask?projectId=2&menuCode=homeApp', '1')
+    expect(task.code).toBe(500)
+  })
+
+  it('ends a token after its lifetime', async () => {
+    const token = await login(s, 'admin')
+    expect((await call(token, SUMMARY)).code).toBe(200)
+    s.sim.state.tokens.get(token)!.issuedAt -= TOKEN_LIFETIME_MS + 1000
+    expect(await call(token, SUMMARY)).toMatchObject({ code: 401, msg: '登录状态已失效，请重新登录' })
+    expect(s.sim.state.tokens.has(token)).toBe(false)
   })
 })
 
@@ -99,11 +138,24 @@ describe('password change', () => {
     const token = await login(s, 'admin')
     expect(await update(token, { id: 1, oldPassword: 'nope', password: 'New@5678' })).toMatchObject({ code: 500, msg: '旧密码错误' })
     expect((await update(token, { id: 2, oldPassword: DEMO_PASSWORD, password: 'New@5678' })).code).toBe(500)
+    const other = await login(s, 'admin')
     expect((await update(token, { id: '1', oldPassword: DEMO_PASSWORD, password: 'New@5678' })).code).toBe(200)
+    // every session of the old password ends with it
+    for (const t of [token, other]) expect((await update(t, { id: 1, oldPassword: 'New@5678', password: 'Other@5678' })).code).toBe(401)
     await expect(login(s, 'admin')).rejects.toThrow(/refused/)
     await expect(login(s, 'admin', 'New@5678')).resolves.toMatch(/^[0-9a-f]{48}$/)
     // the other account is untouched
     await expect(login(s, 'tenant')).resolves.toBeTruthy()
+  })
+
+  it.each([
+    ['abcdef', false], ['123456', false], ['!@#$%^', false], ['Ab1', false], ['Abcdefghijklmnopqr1', false],
+    ['abc\ndef1', false], ['中文密码字符', false],
+    ['abcde1', true], ['!@#$%1', true], ['abc def', true], ['中文密码字a', true],
+  ])('takes the new password %j only by the platform\'s rule (%s)', async (password, taken) => {
+    const token = await login(s, 'tenant')
+    const body = await update(token, { id: 2, oldPassword: DEMO_PASSWORD, password })
+    expect(body).toMatchObject(taken ? { code: 200 } : { code: 500, msg: '密码格式不正确' })
   })
 })
 

@@ -4,14 +4,26 @@ import type { FastifyInstance } from 'fastify'
 import { ORG, fullPermissions, restrictedPermissions } from '../data/seed'
 import { PROJECTS } from '../data/seed'
 import {
-  bool, constant, endpoint, fail, fields, id, int, listOf, ok, oneOf, openEndpoint, str, digits,
+  bool, constant, endpoint, fail, fields, id, int, listOf, ok, oneOf, openEndpoint, originOf, str, digits,
   type ApiReply, type Call,
 } from '../lib/endpoint'
 import { decryptPassword } from '../lib/rsa'
 import type { Sim } from '../sim'
-import { issueToken, type Account } from '../state'
+import { endSessions, issueToken, type Account } from '../state'
 
 const BASE64 = { type: 'string', pattern: '^[A-Za-z0-9+/]+={0,2}$' }
+const REFUSED_LOGIN = '用户名或密码错误'
+
+/**
+ * The platform's password rule: 6 to 18 UTF-16 units without a line break,
+ * and not made of one kind alone (ASCII letters, ASCII digits, or characters
+ * that are neither and no white space).
+ */
+export function passwordAllowed(password: string): boolean {
+  if (password.length < 6 || password.length > 18 || /[\r\n\u2028\u2029]/.test(password)) return false
+  const oneKind = [/^[A-Za-z]+$/, /^[0-9]+$/, /^[^A-Za-z0-9\s]+$/]
+  return !oneKind.some((kind) => kind.test(password))
+}
 
 function userInfo(user: Account, project: number) {
   return {
@@ -70,15 +82,16 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
         reply.code(400)
         return fail(`POST ${req.url}: headers/projectid: must be empty on the login`, 400)
       }
-      let password: string
+      // A password that does not decrypt is answered as a wrong one: the
+      // reply tells a caller nothing about the key or the padding.
+      let password: string | undefined
       try {
         password = decryptPassword(body.password)
-      } catch (e) {
-        reply.code(400)
-        return fail(`POST ${req.url}: body/password: not encrypted with the login key (${(e as Error).message})`, 400)
+      } catch {
+        password = undefined
       }
       const user = sim.state.accounts.find((a) => a.username === body.username)
-      if (!user || user.password !== password) return fail('用户名或密码错误')
+      if (!user || password === undefined || user.password !== password) return fail(REFUSED_LOGIN)
       if (body.orgCode !== undefined && body.orgCode !== ORG.institutionCode) return fail('机构编号错误')
       user.lastLogin = { menuCode: body.menuCode, defaultLogin: body.defaultLogin, isLogin: body.isLogin, orgCode: body.orgCode }
       const token = issueToken(sim.state, user.id)
@@ -87,7 +100,7 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/oauth/v1/api/sysUser/logout', encoding: 'json', menuCodes: ['homeApp'],
+    method: 'POST', url: '/oauth/v1/api/sysUser/logout', encoding: 'json', menuCodes: ['homeApp'], account: true,
     body: fields({ menuCode: constant('homeApp'), clientType: constant(2) }, ['menuCode', 'clientType']),
     handler: ({ sim, req }) => {
       sim.state.tokens.delete(String(req.headers.token))
@@ -96,7 +109,7 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/oauth/v1/api/sysUser/info', encoding: 'query', menuCodes: ['homeApp'],
+    method: 'GET', url: '/oauth/v1/api/sysUser/info', encoding: 'query', menuCodes: ['homeApp'], account: true,
     query: fields({ menuCode: constant('homeApp'), clientType: constant('2'), isLogin: constant('not') }, ['menuCode', 'clientType']),
     // Only the permission reload after an instance choice (isLogin "not")
     // names the chosen project; every other call leaves the header empty.
@@ -110,23 +123,27 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/oauth/v1/api/sysUser/getById', encoding: 'query', menuCodes: ['homeApp'],
+    method: 'GET', url: '/oauth/v1/api/sysUser/getById', encoding: 'query', menuCodes: ['homeApp'], account: true,
     query: fields({ id: digits }, ['id']),
-    handler: ({ user, query, sim }) => {
+    handler: (call) => {
+      const { user, query } = call
       if (query.id !== String(user.id)) return fail('无权查看该用户')
-      return ok({ id: user.id, avatar: `${sim.origin}/avatar/${user.id}.png`, name: user.name, username: user.username, ...user.card })
+      return ok({ id: user.id, avatar: `${originOf(call)}/avatar/${user.id}.png`, name: user.name, username: user.username, ...user.card })
     },
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/oauth/v1/api/sysUser/update', encoding: 'json', menuCodes: ['homeApp'],
+    method: 'POST', url: '/oauth/v1/api/sysUser/update', encoding: 'json', menuCodes: ['homeApp'], account: true,
     body: fields({
       id, oldPassword: str, password: { type: 'string', minLength: 1 }, menuCode: constant('homeApp'), clientType: constant(2),
     }, ['id', 'oldPassword', 'password', 'menuCode', 'clientType']),
-    handler: ({ user, body }) => {
+    handler: ({ user, body, sim }) => {
       if (String(body.id) !== String(user.id)) return fail('无权修改其他用户的密码')
       if (body.oldPassword !== user.password) return fail('旧密码错误')
+      if (!passwordAllowed(body.password)) return fail('密码格式不正确')
       user.password = body.password
+      // the sessions of the old password end with it
+      endSessions(sim.state, user.id)
       return ok(null, '修改成功')
     },
   })
@@ -134,7 +151,7 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
   // The project list serves both the centre look-up ("exampleList") and the
   // instance choice ("homeApp"), which filters by `state` or by `states`.
   endpoint(app, sim, {
-    method: 'POST', url: '/org/v1/api/project/getPages', encoding: 'json', menuCodes: ['exampleList', 'homeApp'],
+    method: 'POST', url: '/org/v1/api/project/getPages', encoding: 'json', menuCodes: ['exampleList', 'homeApp'], account: true,
     body: fields({
       clientType: constant(2), menuCode: oneOf('exampleList', 'homeApp'), pageNum: { type: 'integer', minimum: 1 },
       pageSize: { type: 'integer', minimum: 1 },
