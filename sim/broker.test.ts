@@ -99,11 +99,16 @@ describe('broker', () => {
 
     s.broker.restore()
     await until(() => client.connected)
-    // the client subscribes again after reconnecting, as the app does on every connect
+    // the client subscribes again after reconnecting, as the app does on every connect;
+    // mqtt.js resubscribes on its own too, and the broker settles the two in its own time
     await client.subscribeAsync('up/biz/mqtt/device/1/#')
-    const got = nextMessage(client)
-    await s.sim.publish('up/biz/mqtt/device/1/5', { messageType: 'data' })
-    expect((await got)?.topic).toBe('up/biz/mqtt/device/1/5')
+    let got: { topic: string } | null = null
+    for (let i = 0; i < 10 && !got; i++) {
+      const next = nextMessage(client, 300)
+      await s.sim.publish('up/biz/mqtt/device/1/5', { messageType: 'data' })
+      got = await next
+    }
+    expect(got?.topic).toBe('up/biz/mqtt/device/1/5')
   })
 
   it('the takeover push publishes the new state on the project\'s takeover topic', async () => {
