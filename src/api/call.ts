@@ -9,8 +9,12 @@ export type Params = Record<string, any>
 /** An id as the server sends it and the pages hand it back: a number or its digits. */
 export type { Id } from '@/App'
 
-/** How a wrapper sends its parameters: a GET query (form encoded), a JSON body, form fields. */
-export type Encoding = 'query' | 'json' | 'form'
+/**
+ * How a wrapper sends its parameters: a GET query (form encoded), a GET query
+ * under the JSON Content-Type (the families that never choose an encoding),
+ * a JSON body, form fields.
+ */
+export type Encoding = 'query' | 'jsonQuery' | 'json' | 'form'
 
 export function call(
   params: Params,
@@ -23,8 +27,8 @@ export function call(
   const menuCode = params.menuCode ? String(params.menuCode) : menu
   request({
     url,
-    method: encoding === 'query' ? 'GET' : 'POST',
-    data: encoding === 'json' ? params : { ...params, ContentType: FORM },
+    method: encoding === 'query' || encoding === 'jsonQuery' ? 'GET' : 'POST',
+    data: encoding === 'json' || encoding === 'jsonQuery' ? params : { ...params, ContentType: FORM },
     headers: { menuCode, clientType: 2 },
     success,
     fail,

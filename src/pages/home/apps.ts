@@ -1,5 +1,6 @@
 // The tiles of "更多应用" and the permission nodes that hide them.
 import type { PermissionNode } from '@/App'
+import { tileShown } from '@/utils/permissionTree'
 
 export interface AppTile {
   id: number
@@ -29,13 +30,6 @@ const GATES: ReadonlyArray<{ node: string; child: string; tiles: readonly number
 
 export function visibleApps(tree: PermissionNode[] | unknown): AppTile[] {
   const removed = new Set<number>()
-  const nodes = Array.isArray(tree) ? (tree as PermissionNode[]) : []
-  for (const gate of GATES) {
-    for (const node of nodes) {
-      if (!node || node.menuCode !== gate.node || !Array.isArray(node.children)) continue
-      const child = node.children.find((c) => c && c.menuCode === gate.child)
-      if (child && !child.checked && !child.checkedIndeterminate) gate.tiles.forEach((t) => removed.add(t))
-    }
-  }
+  for (const gate of GATES) if (!tileShown(tree, gate.node, gate.child)) gate.tiles.forEach((t) => removed.add(t))
   return ALL_APPS.filter((a) => !removed.has(a.id))
 }
