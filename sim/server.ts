@@ -12,6 +12,7 @@ import { createBroker, type Broker } from './broker'
 import { formatSchemaError } from './lib/endpoint'
 import { deviceRoutes } from './routes/device'
 import { createGuard, type Guard } from './lib/guard'
+import { alarmRoutes } from './routes/alarm'
 import { homeRoutes } from './routes/home'
 import { carRoutes, driveCarsNowAndThen } from './routes/car'
 import { illuminanceRoutes } from './routes/illuminance'
@@ -92,6 +93,7 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
   carRoutes(app, sim)
   materialsRoutes(app, sim)
   illuminanceRoutes(app, sim)
+  alarmRoutes(app, sim)
   uploadRoutes(app, sim)
   outsideRoutes(app, sim)
   if (options.test) testRoutes(app, sim, broker, faults)

@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto'
 import { createIntegrated, type IntegratedState } from './data/integrated'
 import { ACCOUNTS, DEFAULT_SIZE, DEMO_PASSWORD, PROJECTS, type AccountSeed, type ProjectSeed } from './data/seed'
 import { buildAll, type Lighting } from './data/lighting'
+import { seedOperations } from './data/operations'
+import type { Operations } from './operations'
 
 export interface Account extends AccountSeed {
   password: string
@@ -44,21 +46,26 @@ export interface SimState {
   integrated: IntegratedState
   /** the latest ended broker connections, newest last */
   brokerEnds: BrokerEnd[]
+  /** alarms, work orders and notifications, per project */
+  operations: Map<number, Operations>
 }
 
 export function createState(size = DEFAULT_SIZE): SimState {
+  const now = Date.now()
+  const lighting = buildAll(size, now)
   return {
     size,
     accounts: ACCOUNTS.map((a) => ({ ...a, password: DEMO_PASSWORD })),
     tokens: new Map(),
     takeover: new Map(PROJECTS.map((p) => [p.id, { takeState: 0, isApply: 1 }])),
-    lighting: buildAll(size),
+    lighting,
     commands: [],
     uploads: [],
     version: { versionCode: 100, appWgtVersion: '1.0.0' },
     brokerDropped: false,
     integrated: createIntegrated(),
     brokerEnds: [],
+    operations: new Map(PROJECTS.map((p) => [p.id, seedOperations(p.id, lighting.get(p.id)!, now)])),
   }
 }
 

@@ -1,0 +1,29 @@
+// Field types of the operations endpoints, beside the basic ones of endpoint.ts,
+// and the 400 answer for a call whose fields do not fit together.
+import { fail, type ApiReply, type Call } from './endpoint'
+
+type Schema = Record<string, unknown>
+
+export const menuOf = (menus: readonly string[]): Schema => ({ enum: [...menus] })
+export const positive: Schema = { type: 'integer', minimum: 1 }
+export const text = (maxLength?: number): Schema => (maxLength === undefined ? { type: 'string' } : { type: 'string', maxLength })
+export const filled: Schema = { type: 'string', minLength: 1 }
+/** ids joined by ",": "1,101" */
+export const idListText: Schema = { type: 'string', pattern: '^[0-9]+(,[0-9]+)*$' }
+export const dateTimeOrEmpty: Schema = { type: 'string', pattern: '^(\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2})?$' }
+/** "lng,lat" or empty */
+export const lngLatOrEmpty: Schema = { type: 'string', pattern: '^(-?\\d+(\\.\\d+)?,-?\\d+(\\.\\d+)?)?$' }
+/** "POINT(lng lat)" or empty */
+export const wktOrEmpty: Schema = { type: 'string', pattern: '^(POINT\\(-?\\d+(\\.\\d+)? -?\\d+(\\.\\d+)?\\))?$' }
+
+/** 400, naming the path and what is wrong, for fields that each fit but not together. */
+export function malformed(call: Call, what: string): ApiReply {
+  call.reply.code(400)
+  return fail(`${call.req.method} ${call.req.url.split('?')[0]}: ${what}`, 400)
+}
+
+/** [lng, lat] of a "lng,lat" or "POINT(lng lat)" text; null for the empty text. */
+export function pointOf(value: string): [number, number] | null {
+  const m = /^(?:POINT\()?(-?[\d.]+)[ ,](-?[\d.]+)\)?$/.exec(value)
+  return m ? [Number(m[1]), Number(m[2])] : null
+}
