@@ -99,3 +99,52 @@ test.describe('permission flows', () => {
     })
   }
 })
+
+test.describe('photos', () => {
+  const file = (name: string, bytes: number[]) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.from(bytes) })
+
+  test('a pick from the album is compressed within its bound and uploaded byte for byte; the limit holds across picks', async ({ page, request }) => {
+    await start(page)
+    const big = await svc(page, (h) => h.jpeg(3200, 2400), null)
+    const small = await svc(page, (h) => h.jpeg(400, 300), null)
+    await svc(page, (h) => h.newPhotoSet(3), null)
+
+    // first pick: room for three, the chooser takes several
+    let chooser = page.waitForEvent('filechooser')
+    await svc(page, (h) => h.pick('album'), null)
+    let fc = await chooser
+    expect(fc.isMultiple()).toBe(true)
+    expect(await fc.element().getAttribute('capture')).toBeNull()
+    await fc.setFiles([file('big.jpg', big), file('small.jpg', small)])
+    await expect.poll(async () => (await svc(page, (h) => h.photos(), null)).busy).toBe(false)
+    const first = (await svc(page, (h) => h.photos(), null)).photos
+    expect(first.map((p) => [p.width, p.height, p.type])).toEqual([
+      [1600, 1200, 'image/jpeg'],
+      [400, 300, 'image/jpeg'],
+    ])
+    for (const p of first) {
+      const served = await request.get(p.fileUrlPre)
+      expect(served.headers()['content-type']).toBe('image/jpeg')
+      expect([...(await served.body())]).toEqual(p.bytes)
+    }
+    expect(first[0].bytes.length).toBeLessThan(big.length)
+
+    // second pick: one place is left, so the chooser takes one, from the camera too
+    chooser = page.waitForEvent('filechooser')
+    await svc(page, (h) => h.pick('camera'), null)
+    fc = await chooser
+    expect(fc.isMultiple()).toBe(false)
+    expect(await fc.element().getAttribute('capture')).toBe('environment')
+    await fc.setFiles([file('shot.jpg', small)])
+    await expect.poll(async () => (await svc(page, (h) => h.photos(), null)).photos.length).toBe(3)
+
+    // full: no chooser, the limit is said
+    let opened = false
+    page.once('filechooser', () => (opened = true))
+    await svc(page, (h) => h.pick('album'), null)
+    await expect(page.getByText('最多选择3张照片')).toBeVisible()
+    expect(opened).toBe(false)
+    const uploads = (await control(request).get('uploads')).data
+    expect(uploads).toHaveLength(3)
+  })
+})

@@ -3,6 +3,9 @@
 // with what they did recorded for the road to read.
 import { runPermissionFlow, type PermissionFlowKind } from '@/utils/permission'
 import { getLocation, watchLocation, type CoordType, type Fix, type LocationError } from '@/platform/location'
+import type { ImageSource } from '@/platform/media'
+import { createPhotoSet, type PhotoSet } from '@/utils/photos'
+import { suploadFiles } from '@/api/inspection'
 
 export interface FlowRecord {
   notice: string[]
@@ -30,4 +33,54 @@ export function watchFor(type: CoordType, ms: number): Promise<Array<Fix | Locat
   const got: Array<Fix | LocationError> = []
   const stop = watchLocation({ type, success: (f) => got.push(f), fail: (e) => got.push(e) })
   return new Promise((resolve) => setTimeout(() => (stop(), resolve(got)), ms))
+}
+
+// ---- photos ------------------------------------------------------------------
+
+export interface UploadedPhoto {
+  fileUrlPre: string
+  /** The bytes handed to the upload, and the picture's size and type. */
+  bytes: number[]
+  width: number
+  height: number
+  type: string
+}
+
+let photoSet: PhotoSet<UploadedPhoto> | null = null
+
+/** A form's photo set of `limit` photos, uploading through the inspection API as the forms do. */
+export function newPhotoSet(limit: number): void {
+  photoSet = createPhotoSet<UploadedPhoto>({
+    limit,
+    reportPickFailure: true,
+    upload: async (photo) => {
+      const bitmap = await createImageBitmap(photo.file)
+      const bytes = [...new Uint8Array(await photo.file.arrayBuffer())]
+      const text = await new Promise<string>((resolve, reject) =>
+        suploadFiles({ fileType: 2, filePath: photo.path, module: '', menuCode: 'generalManagement' }, resolve, reject),
+      )
+      const reply = JSON.parse(text)
+      if (reply.code !== 200) return null
+      return { fileUrlPre: reply.data.fileUrlPre, bytes, width: bitmap.width, height: bitmap.height, type: photo.type }
+    },
+  })
+}
+
+/** Starts a pick; the road answers the file chooser. */
+export function pick(source: ImageSource): void {
+  void photoSet!.pick(source)
+}
+
+export const photos = (): { busy: boolean; photos: UploadedPhoto[] } => ({ busy: photoSet!.busy.value, photos: photoSet!.photos.value })
+
+/** A JPEG of the given size drawn in the page: its bytes. */
+export async function jpeg(width: number, height: number): Promise<number[]> {
+  const c = new OffscreenCanvas(width, height)
+  const ctx = c.getContext('2d')!
+  const g = ctx.createLinearGradient(0, 0, width, height)
+  g.addColorStop(0, '#0056ff')
+  g.addColorStop(1, '#ffb400')
+  ctx.fillStyle = g
+  ctx.fillRect(0, 0, width, height)
+  return [...new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer())]
 }
