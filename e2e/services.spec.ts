@@ -148,3 +148,44 @@ test.describe('photos', () => {
     expect(uploads).toHaveLength(3)
   })
 })
+
+test.describe('code scanning', () => {
+  test('the scanner shows the camera; a code injected as the camera would see it, a typed code, or 取消 closes it', async ({ page, context }) => {
+    await context.grantPermissions(['camera'])
+    await start(page)
+    const scanner = page.getByRole('dialog', { name: '扫码' })
+
+    await svc(page, (h) => h.openScanner(), null)
+    await expect(scanner).toBeVisible()
+    // the camera picture plays (Chromium's fake camera)
+    await expect.poll(() => scanner.locator('video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0)).toBe(true)
+    await page.screenshot({ path: 'test-results/scanner.png' })
+    expect(await page.evaluate(() => window.__corvaneTest!.scan('SLC-000187', 'QR_CODE'))).toBe(true)
+    expect(await svc(page, (h) => h.scanAnswer(), null)).toEqual({ result: 'SLC-000187', scanType: 'QR_CODE' })
+    await expect(scanner).toHaveCount(0)
+    // no scanner open: nothing to read
+    expect(await page.evaluate(() => window.__corvaneTest!.scan('late'))).toBe(false)
+
+    await svc(page, (h) => h.openScanner(), null)
+    await scanner.getByRole('button', { name: '手动输入' }).click()
+    await scanner.getByPlaceholder('请输入编码').fill(' 860123456789012 ')
+    await scanner.getByRole('button', { name: '确定' }).click()
+    expect(await svc(page, (h) => h.scanAnswer(), null)).toEqual({ result: '860123456789012', scanType: 'MANUAL' })
+
+    await svc(page, (h) => h.openScanner(), null)
+    await scanner.getByRole('button', { name: '取消' }).click()
+    expect(await svc(page, (h) => h.scanAnswer(), null)).toEqual({ errMsg: 'scanCode:fail cancel' })
+    await expect(scanner).toHaveCount(0)
+  })
+
+  test('without the camera the scanner offers the typed code at once', async ({ page }) => {
+    await start(page)
+    await svc(page, (h) => h.openScanner(), null)
+    const scanner = page.getByRole('dialog', { name: '扫码' })
+    await expect(scanner.getByText('无法打开相机，请手动输入编码')).toBeVisible()
+    await expect(scanner.getByPlaceholder('请输入编码')).toBeFocused()
+    await page.keyboard.type('A-17')
+    await page.keyboard.press('Enter')
+    expect(await svc(page, (h) => h.scanAnswer(), null)).toEqual({ result: 'A-17', scanType: 'MANUAL' })
+  })
+})

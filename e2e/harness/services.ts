@@ -6,6 +6,7 @@ import { getLocation, watchLocation, type CoordType, type Fix, type LocationErro
 import type { ImageSource } from '@/platform/media'
 import { createPhotoSet, type PhotoSet } from '@/utils/photos'
 import { suploadFiles } from '@/api/inspection'
+import { scanCode, type ScanResult } from '@/platform/scan'
 
 export interface FlowRecord {
   notice: string[]
@@ -84,3 +85,14 @@ export async function jpeg(width: number, height: number): Promise<number[]> {
   ctx.fillRect(0, 0, width, height)
   return [...new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer())]
 }
+
+// ---- code scanning ---------------------------------------------------------------
+
+let scanned: Promise<ScanResult | { errMsg: string }> | null = null
+
+/** Opens the scanner; `scanAnswer` gives what it answered. */
+export function openScanner(): void {
+  scanned = new Promise((resolve) => scanCode({ scanType: ['qrCode', 'barCode'], success: resolve, fail: resolve }))
+}
+
+export const scanAnswer = (): Promise<ScanResult | { errMsg: string }> => scanned!
