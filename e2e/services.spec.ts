@@ -3,7 +3,7 @@
 // modules are loaded into the logged-in app (the same instances its pages use)
 // by the test-only module e2e/harness/services.ts.
 import { expect, test, type Page } from './fixtures'
-import { control, login } from './sim'
+import { control, login, SIM } from './sim'
 import { useDevServer } from './devServer'
 import { transformFromWGSToGCJ } from '../src/platform/coords'
 import type * as Harness from './harness/services'
@@ -187,5 +187,37 @@ test.describe('code scanning', () => {
     await page.keyboard.type('A-17')
     await page.keyboard.press('Enter')
     expect(await svc(page, (h) => h.scanAnswer(), null)).toEqual({ result: 'A-17', scanType: 'MANUAL' })
+  })
+})
+
+test.describe('attachments', () => {
+  test('a PDF is downloaded, saved and opened; an HTML file is only saved, never opened; another status stops at the download', async ({ page, context }) => {
+    await start(page)
+    const files = `${SIM}/test-files`
+
+    const pdfSaved = page.waitForEvent('download')
+    const pdfOpened = context.waitForEvent('page')
+    expect(await svc(page, (h, u) => h.attachment(u), `${files}/report.pdf`)).toEqual(['status 200', 'saved report.pdf', 'opened'])
+    expect((await pdfSaved).suggestedFilename()).toBe('report.pdf')
+    const viewer = await pdfOpened
+    expect(viewer.url()).toMatch(/^blob:/)
+    await viewer.close()
+
+    let opened = false
+    context.on('page', () => (opened = true))
+    const htmlSaved = page.waitForEvent('download')
+    expect(await svc(page, (h, u) => h.attachment(u), `${files}/page.html`)).toEqual([
+      'status 200',
+      'saved page.html',
+      'openDocument:fail not opened: text/html',
+    ])
+    expect((await htmlSaved).suggestedFilename()).toBe('page.html')
+    await page.waitForTimeout(300)
+    expect(opened).toBe(false)
+    expect(await page.evaluate(() => localStorage.getItem('opened'))).toBeNull()
+
+    // the same name again is kept apart
+    expect(await svc(page, (h, u) => h.attachment(u), `${files}/report.pdf`)).toEqual(['status 200', 'saved report (2).pdf', 'opened'])
+    expect(await svc(page, (h, u) => h.attachment(u), `${files}/gone.pdf`)).toEqual(['status 404'])
   })
 })

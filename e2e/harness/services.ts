@@ -7,6 +7,7 @@ import type { ImageSource } from '@/platform/media'
 import { createPhotoSet, type PhotoSet } from '@/utils/photos'
 import { suploadFiles } from '@/api/inspection'
 import { scanCode, type ScanResult } from '@/platform/scan'
+import { downloadFile, openDocument, saveFile } from '@/platform/download'
 
 export interface FlowRecord {
   notice: string[]
@@ -96,3 +97,32 @@ export function openScanner(): void {
 }
 
 export const scanAnswer = (): Promise<ScanResult | { errMsg: string }> => scanned!
+
+// ---- download, save, open ------------------------------------------------------------
+
+/** Downloads, saves and opens a file as the attachment rows do; what each step answered. */
+export function attachment(url: string): Promise<string[]> {
+  const steps: string[] = []
+  return new Promise((resolve) =>
+    downloadFile({
+      url,
+      success: ({ statusCode, tempFilePath }) => {
+        steps.push(`status ${statusCode}`)
+        if (statusCode !== 200) return resolve(steps)
+        saveFile({
+          tempFilePath,
+          success: ({ savedFilePath }) => {
+            steps.push(`saved ${savedFilePath}`)
+            openDocument({
+              filePath: savedFilePath,
+              success: () => resolve([...steps, 'opened']),
+              fail: (e) => resolve([...steps, e.errMsg]),
+            })
+          },
+          fail: (e) => resolve([...steps, e.errMsg]),
+        })
+      },
+      fail: (e) => resolve([...steps, e.errMsg]),
+    }),
+  )
+}

@@ -40,6 +40,18 @@ export function installFaults(app: FastifyInstance, sim: Sim): { clear(): void }
   }
 }
 
+const TEST_FILES: Record<string, { type: string; body: string }> = {
+  'report.pdf': {
+    type: 'application/pdf',
+    body: '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
+      '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+  },
+  'page.html': {
+    type: 'text/html; charset=utf-8',
+    body: '<!doctype html><title>x</title><script>localStorage.setItem("opened", "yes")</script>',
+  },
+}
+
 const faultBody = fields({
   path: { type: 'string', pattern: '^/' }, kind: oneOf('code', 'nonjson', 'hang', 'delay'), code: int,
   msg: str, times: { type: 'integer', minimum: 1 }, ms: { type: 'integer', minimum: 1, maximum: 15000 },
@@ -140,6 +152,13 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
   }, (req) => {
     sim.state.version = { versionCode: req.body.versionCode, appWgtVersion: req.body.appWgtVersion }
     return { code: 200, msg: 'version set', data: sim.state.version }
+  })
+
+  // Attachments to download: a PDF, a page with a script (never to be opened in the app), and a missing file.
+  app.get<{ Params: { name: string } }>('/test-files/:name', (req, reply) => {
+    const file = TEST_FILES[req.params.name]
+    if (!file) return reply.code(404).type('text/plain').send('no such file')
+    return reply.type(file.type).header('Content-Disposition', `attachment; filename="${req.params.name}"`).send(file.body)
   })
 
   app.get('/__test/state', () => ({
