@@ -43,7 +43,7 @@ function nameOf(url: string, disposition: string | null): string {
     /* kept as sent */
   }
   // a name, never a path
-  name = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').trim()
+  name = [...name].map((c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? '_' : c)).join('').trim()
   return name === '' || name === '.' || name === '..' ? 'download' : name
 }
 
