@@ -7,6 +7,7 @@ import { control, login, SIM } from './sim'
 import { useDevServer } from './devServer'
 import { transformFromWGSToGCJ } from '../src/platform/coords'
 import type * as Harness from './harness/services'
+import type * as Widgets from './harness/widgets'
 import config from '../playwright.config'
 
 // a camera for the browser to ask about and the scanner to show: Chromium's fake one
@@ -219,5 +220,84 @@ test.describe('attachments', () => {
     // the same name again is kept apart
     expect(await svc(page, (h, u) => h.attachment(u), `${files}/report.pdf`)).toEqual(['status 200', 'saved report (2).pdf', 'opened'])
     expect(await svc(page, (h, u) => h.attachment(u), `${files}/gone.pdf`)).toEqual(['status 404'])
+  })
+})
+
+test.describe('widgets', () => {
+  async function widgets(page: Page): Promise<void> {
+    await page.evaluate(async () => {
+      const path = '/e2e/harness/widgets.ts'
+      ;(window as unknown as { __widgets: unknown }).__widgets = await import(/* @vite-ignore */ path)
+    })
+  }
+  const show = (page: Page, name: string, props: Record<string, unknown>, listen: string[]) =>
+    page.evaluate(([n, p, l]) => (window as unknown as { __widgets: typeof Widgets }).__widgets.show(n, p, l), [name, props, listen] as const)
+  const emitted = (page: Page) => page.evaluate(() => (window as unknown as { __widgets: typeof Widgets }).__widgets.emitted())
+
+  test('the month calendar dots its marked days, reports a tapped day with its entry and each month it moves to', async ({ page }) => {
+    await start(page)
+    await widgets(page)
+    const now = new Date()
+    const ym = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    const marks = [
+      { date: `${ym}-03`, status: 1, type: 'green', planId: [11], recordId: [] },
+      { date: `${ym}-04`, status: 2, type: 'red', planId: [], recordId: [5] },
+      { date: `${ym}-05`, status: 3, type: 'yellow', planId: [12], recordId: [] },
+    ]
+    await show(page, 'MonthCalendar', { marks }, ['change', 'monthSwitch'])
+    const day = (n: number) => page.locator('.van-calendar__day').filter({ has: page.locator('.month-calendar__day', { hasText: new RegExp(`^${n}$`) }) })
+    for (const [n, kind] of [[3, 'green'], [4, 'red'], [5, 'yellow']] as const) {
+      await expect(day(n).locator(`.month-calendar__dot--${kind}`)).toBeVisible()
+    }
+    await expect(day(6).locator('.month-calendar__dot')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/month-calendar.png' })
+
+    await day(4).tap()
+    await day(6).tap()
+    await page.getByRole('button', { name: /下一月|next/i }).or(page.locator('.van-calendar__header-action').last()).first().tap()
+    expect(await emitted(page)).toEqual([
+      ['change', { year: now.getFullYear(), month: now.getMonth() + 1, day: 4, fulldate: `${ym}-04`, extraInfo: marks[1] }],
+      ['change', { year: now.getFullYear(), month: now.getMonth() + 1, day: 6, fulldate: `${ym}-06`, extraInfo: {} }],
+      ['monthSwitch', { year: now.getMonth() === 11 ? now.getFullYear() + 1 : now.getFullYear(), month: (now.getMonth() + 1) % 12 + 1 }],
+    ])
+  })
+
+  test('the tab control reports its start tab when first shown, then each tapped tab', async ({ page }) => {
+    await start(page)
+    await widgets(page)
+    await show(page, 'TabControl', { labels: ['全部', '紧急', '重要', '一般'] }, ['change'])
+    await expect.poll(() => emitted(page)).toEqual([['change', 0]])
+    await page.getByRole('tab', { name: '重要' }).tap()
+    await page.getByRole('tab', { name: '全部' }).tap()
+    await expect.poll(() => emitted(page)).toEqual([['change', 0], ['change', 2], ['change', 0]])
+    await show(page, 'TabControl', { labels: ['巡检计划', '巡检记录'], active: 1 }, ['change'])
+    await expect.poll(() => emitted(page)).toEqual([['change', 1]])
+  })
+
+  test('the picture popup opens at the tapped picture, its dots follow a swipe and move it; the preview starts at its index', async ({ page }) => {
+    await start(page)
+    await widgets(page)
+    const pic = (c: string) => `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200"><rect width="300" height="200" fill="${c}"/></svg>`)}`
+    const images = [pic('#0056ff'), pic('#30d184'), pic('#f88403')]
+    await show(page, 'PhotoSwiper', { show: true, images, start: 1 }, ['change', 'update:show'])
+    const dots = page.locator('.photo-swiper__dot')
+    await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true')
+    await dots.nth(2).tap()
+    await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true')
+    await page.screenshot({ path: 'test-results/photo-swiper.png' })
+    const box = (await page.locator('.photo-swiper__swipe').boundingBox())!
+    // a finger swipes back one picture
+    const touch = await page.context().newCDPSession(page)
+    const y = box.y + box.height / 2
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.2, y }] })
+    for (let i = 1; i <= 8; i++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.2 + 0.09 * i), y }] })
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true')
+    expect((await emitted(page)).filter(([e]) => e === 'change')).toEqual([['change', 2], ['change', 1]])
+
+    await page.evaluate((urls) => (window as unknown as { __widgets: typeof Widgets }).__widgets.previewImage({ urls, current: 2 }), images)
+    await expect(page.locator('.van-image-preview__index')).toHaveText('3 / 3')
   })
 })
