@@ -27,7 +27,7 @@ const LOCAL_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{
  * as the day before west of Greenwich) and not every engine reads the form
  * with a blank; anything else is left to it.
  */
-function toDate(value: Date | number | string): Date {
+export function toDate(value: Date | number | string): Date {
   if (value instanceof Date) return value
   if (typeof value === 'string') {
     const m = LOCAL_TEXT.exec(value.trim())
