@@ -551,6 +551,16 @@ export function noticeMessage(project: number, n: OpsNotice): { topic: string; p
   }
 }
 
+/** The work-order notification of each receiver who has an account. */
+export function orderNotices(ops: Operations, o: OpsOrder, receivers: number[], title: string): OpsNotice[] {
+  const a = alarmOf(ops, o.alarmIds[0])
+  const now = Date.now()
+  return receivers.filter((id) => id < 100).map((userId) => addNotice(ops, {
+    userId, category: '8', targetId: o.workOrderId, eventId: o.eventId, createTime: now, title,
+    content: `您有新的工单：${a?.alarmName ?? ''}，剩余${orderDeadline(o, now)}小时`,
+  }))
+}
+
 /** Publishes each new notification on its owner's notify topic. */
 export async function publishNotices(sim: Sim, project: number, notices: OpsNotice[]): Promise<void> {
   for (const n of notices) {

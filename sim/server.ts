@@ -13,6 +13,7 @@ import { formatSchemaError } from './lib/endpoint'
 import { deviceRoutes } from './routes/device'
 import { createGuard, type Guard } from './lib/guard'
 import { alarmRoutes } from './routes/alarm'
+import { workOrderRoutes } from './routes/workOrder'
 import { homeRoutes } from './routes/home'
 import { carRoutes, driveCarsNowAndThen } from './routes/car'
 import { illuminanceRoutes } from './routes/illuminance'
@@ -94,6 +95,7 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
   materialsRoutes(app, sim)
   illuminanceRoutes(app, sim)
   alarmRoutes(app, sim)
+  workOrderRoutes(app, sim)
   uploadRoutes(app, sim)
   outsideRoutes(app, sim)
   if (options.test) testRoutes(app, sim, broker, faults)

@@ -1,6 +1,6 @@
 // Field types of the operations endpoints, beside the basic ones of endpoint.ts,
 // and the 400 answer for a call whose fields do not fit together.
-import { fail, type ApiReply, type Call } from './endpoint'
+import { fail, fields, oneOf, type ApiReply, type Call } from './endpoint'
 
 type Schema = Record<string, unknown>
 
@@ -15,6 +15,10 @@ export const dateTimeOrEmpty: Schema = { type: 'string', pattern: '^(\\d{4}-\\d{
 export const lngLatOrEmpty: Schema = { type: 'string', pattern: '^(-?\\d+(\\.\\d+)?,-?\\d+(\\.\\d+)?)?$' }
 /** "POINT(lng lat)" or empty */
 export const wktOrEmpty: Schema = { type: 'string', pattern: '^(POINT\\(-?\\d+(\\.\\d+)? -?\\d+(\\.\\d+)?\\))?$' }
+
+/** A paged list request: `param` holds the list's filters. */
+export const pageQuery = (param: Schema, menus: readonly string[], clientTypes: unknown[] = [2]): Schema =>
+  fields({ pageNum: positive, pageSize: positive, menuCode: menuOf(menus), clientType: oneOf(...clientTypes), param }, ['pageNum', 'pageSize', 'param'])
 
 /** 400, naming the path and what is wrong, for fields that each fit but not together. */
 export function malformed(call: Call, what: string): ApiReply {

@@ -8,12 +8,12 @@ import { cnParse, cnText } from '../lib/clock'
 import {
   constant, dateTime, digits, endpoint, fail, fields, id, idOrEmpty, listOf, ok, oneOf, ownProject, str, type Call,
 } from '../lib/endpoint'
-import { dateTimeOrEmpty, filled, idListText, lngLatOrEmpty, malformed, menuOf, pointOf, positive, wktOrEmpty } from '../lib/fields'
+import { dateTimeOrEmpty, filled, idListText, lngLatOrEmpty, malformed, menuOf, pageQuery, pointOf, wktOrEmpty } from '../lib/fields'
 import { png } from '../lib/png'
 import {
   COMMON_TEXTS, DICT, EXCEPTIONS, addNotice, alarmCategory, alarmDetail, alarmOf, alarmRow, currentOrder, deviceById,
-  exceptionById, faultById, faultsOfType, isRunning, mayDispatch, opsOf, orderDeadline, page, publishNotices, relationOf, userName,
-  usersOfText, type OpsAlarm, type OpsNotice, type OpsOrder, type Operations,
+  exceptionById, faultById, faultsOfType, isRunning, mayDispatch, opsOf, orderNotices, page, publishNotices, relationOf, userName,
+  usersOfText, type OpsAlarm, type OpsOrder, type Operations,
 } from '../operations'
 import type { Sim } from '../sim'
 
@@ -25,9 +25,6 @@ const PALM = ['palmOperation'] as const
 const ALARM_LIST = ['palmOperation', 'messageCenter'] as const
 /** the alarm and work-order pages; the inspection's problem report */
 const PALM_OR_GENERAL = ['palmOperation', 'generalManagement'] as const
-
-const pageQuery = (param: Record<string, unknown>, menus: readonly string[], clientTypes: unknown[] = [2]) =>
-  fields({ pageNum: positive, pageSize: positive, menuCode: menuOf(menus), clientType: oneOf(...clientTypes), param }, ['pageNum', 'pageSize', 'param'])
 
 /** The project a call names in a field, or the call's own; null when it is not the user's. */
 function projectOf(call: Call, value: unknown): Operations | null {
@@ -237,7 +234,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
         commonContent: b.commonContent, influenceAnalysis: b.influenceAnalysis, transfers: [], deal: null, rolledBack: false,
       }
       ops.orders.push(o)
-      await publishNotices(call.sim, ops.project, notifyReceivers(ops, o, receivers, '派发工单'))
+      await publishNotices(call.sim, ops.project, orderNotices(ops, o, receivers, '派发工单'))
       return ok(null, '派发成功')
     },
   })
@@ -368,13 +365,3 @@ function screen(a: OpsAlarm, call: Call, type: number, form: Record<string, any>
 function dropUnscreened(ops: Operations, a: OpsAlarm): void {
   for (const o of ops.orders) if (isRunning(o) && o.alarmIds.includes(a.alarmId)) o.rolledBack = true
 }
-
-/** The work-order notification for each receiver who has an account. */
-export function notifyReceivers(ops: Operations, o: OpsOrder, receivers: number[], title: string): OpsNotice[] {
-  const a = alarmOf(ops, o.alarmIds[0])
-  return receivers.filter((id) => id < 100).map((userId) => addNotice(ops, {
-    userId, category: '8', targetId: o.workOrderId, eventId: o.eventId, createTime: Date.now(), title,
-    content: `您有新的工单：${a?.alarmName ?? ''}，剩余${orderDeadline(o, Date.now())}小时`,
-  }))
-}
-
