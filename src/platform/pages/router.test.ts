@@ -29,7 +29,7 @@ import {
   usePage,
   type PageTable,
 } from './index'
-import { livePages, pressBack, settled } from './router'
+import { hideTabBar, livePages, pressBack, settled, showTabBar, tabBarShown } from './router'
 
 vi.mock('@/platform/app', () => ({ quit: vi.fn() }))
 // vant's style modules import plain CSS, which the test runner cannot load
@@ -165,6 +165,20 @@ describe('stack operations and hook order', () => {
     await step(() => navigateBack())
     expect(host.findAll('.cv-page').map((f) => f.attributes('data-route'))).toEqual(['p/login', 'p/x'])
     expect(host.find('.page-x').isVisible()).toBe(true)
+  })
+
+  it('goes back by 1, 2 and 3 pages, each closing the pages above in order', async () => {
+    await step(() => switchTab({ url: '/t/a' }))
+    for (const [delta, front] of [[1, 'p/y'], [2, 'p/x'], [3, 't/a']] as const) {
+      for (const url of ['/p/x', '/p/y', 'p/z']) await step(() => navigateTo({ url }))
+      expect(await step(() => navigateBack({ delta })), `back by ${delta}`).toEqual([
+        ...['z', 'y', 'x'].slice(0, delta).map((n) => `${n}.unload`),
+        `${front.split('/')[1]}.show`,
+      ])
+      expect(stack().at(-1)).toBe(front)
+      await step(() => switchTab({ url: '/t/b' }))
+      await step(() => switchTab({ url: '/t/a' }))
+    }
   })
 
   it('goes back at most to the bottom page and refuses at the bottom', async () => {
@@ -358,6 +372,27 @@ describe('the window height the system reports', () => {
       seen.push([stack().at(-1)!, full - getSystemInfoSync().windowHeight])
     }
     expect(seen).toEqual([['t/a', 60], ['p/x', 44], ['p/login', 0]])
+  })
+})
+
+describe('hiding the tab bar', () => {
+  it('a page hides it and shows it again; the window height follows; a relaunch brings it back', async () => {
+    const { getSystemInfoSync } = await import('@/platform/system')
+    const chrome = () => window.innerHeight - getSystemInfoSync().windowHeight
+    await step(() => switchTab({ url: '/t/a' }))
+    expect([tabBarShown.value, chrome()]).toEqual([true, 60])
+    hideTabBar()
+    expect([tabBarShown.value, chrome()]).toEqual([false, 0])
+    // still hidden on the way back from a page above and on another tab, until shown again
+    await step(() => navigateTo({ url: '/p/x' }))
+    await step(() => navigateBack())
+    await step(() => switchTab({ url: '/t/b' }))
+    expect(tabBarShown.value).toBe(false)
+    showTabBar()
+    expect([tabBarShown.value, chrome()]).toEqual([true, 60])
+    hideTabBar()
+    await step(() => reLaunch({ url: '/t/a' }))
+    expect(tabBarShown.value).toBe(true)
   })
 })
 
