@@ -76,3 +76,13 @@ export function simWithLogins(...usernames: string[]): { s: Simulator; token: Re
   })
   return ctx
 }
+
+/** What the simulator publishes during each test, kept here instead of reaching the broker. */
+export function publishedMessages(ctx: { s: Simulator }): Array<{ topic: string; payload: any }> {
+  const list: Array<{ topic: string; payload: any }> = []
+  beforeEach(() => {
+    list.length = 0
+    ctx.s.sim.publish = async (topic, payload) => void list.push({ topic, payload })
+  })
+  return list
+}

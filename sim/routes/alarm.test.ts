@@ -1,21 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Simulator } from '../server'
-import { createState } from '../state'
-import { headers, login, startSim } from '../testing'
+import { headers, publishedMessages, simWithLogins } from '../testing'
 
+const ctx = simWithLogins('admin', 'operator')
+const published = publishedMessages(ctx)
 let s: Simulator
 let admin: string
 let operator: string
-let published: Array<{ topic: string; payload: any }>
-beforeAll(async () => { s = await startSim() })
-afterAll(() => s.close())
-beforeEach(async () => {
-  s.sim.state = createState(40)
-  published = []
-  s.sim.publish = async (topic, payload) => void published.push({ topic, payload })
-  admin = await login(s, 'admin')
-  operator = await login(s, 'operator')
+beforeEach(() => {
+  s = ctx.s
+  admin = ctx.token.admin
+  operator = ctx.token.operator
 })
 
 const PALM = { menucode: 'palmOperation' }

@@ -1,23 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Simulator } from '../server'
-import { createState } from '../state'
-import { headers, login, startSim } from '../testing'
+import { headers, publishedMessages, simWithLogins } from '../testing'
 
+const ctx = simWithLogins('admin', 'tenant', 'operator')
+const published = publishedMessages(ctx)
 let s: Simulator
 let admin: string
 let tenant: string
 let operator: string
-let published: string[]
-beforeAll(async () => { s = await startSim() })
-afterAll(() => s.close())
-beforeEach(async () => {
-  s.sim.state = createState(40)
-  published = []
-  s.sim.publish = async (topic) => void published.push(topic)
-  admin = await login(s, 'admin')
-  tenant = await login(s, 'tenant')
-  operator = await login(s, 'operator')
+beforeEach(() => {
+  s = ctx.s
+  admin = ctx.token.admin
+  tenant = ctx.token.tenant
+  operator = ctx.token.operator
 })
 
 const FORM = 'application/x-www-form-urlencoded'
@@ -156,7 +152,7 @@ describe('receivers act on an order, nobody else', () => {
     const d = await detail(1001)
     expect(d.orderTransferInfoList).toEqual([{ transferReceiverUserNames: '现场巡检员,李娜', transferUserName: '系统管理员', transferTime: expect.any(String) }])
     expect(d.workOrderInfo.receiverUserIds).toBe('3,102')
-    expect(published).toEqual(['up/biz/mqtt/notify/1/3/8'])
+    expect(published.map((m) => m.topic)).toEqual(['up/biz/mqtt/notify/1/3/8'])
     expect(await take(1001)).toMatchObject({ msg: '您不是该工单的指定接单人' })
     expect(await take(1001, operator)).toMatchObject({ code: 200 })
     expect(await reply(post('/em/v1/api/workOrder/orderTransfer', { workOrderId: 1001, transferReceiverUserIds: '1', transferReceiverUserNames: '' }, operator)))
