@@ -14,6 +14,7 @@ import { deviceRoutes } from './routes/device'
 import { createGuard, type Guard } from './lib/guard'
 import { alarmRoutes } from './routes/alarm'
 import { workOrderRoutes } from './routes/workOrder'
+import { messageRoutes } from './routes/message'
 import { homeRoutes } from './routes/home'
 import { carRoutes, driveCarsNowAndThen } from './routes/car'
 import { illuminanceRoutes } from './routes/illuminance'
@@ -96,6 +97,7 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
   illuminanceRoutes(app, sim)
   alarmRoutes(app, sim)
   workOrderRoutes(app, sim)
+  messageRoutes(app, sim)
   uploadRoutes(app, sim)
   outsideRoutes(app, sim)
   if (options.test) testRoutes(app, sim, broker, faults)
