@@ -5,6 +5,7 @@
 //
 // Each page clears its relation fields, sends the query built here, and on
 // the reply takes the fields read here (null: the reply fills nothing).
+import { routeUrl } from '@/utils/route'
 
 /** The `data` of the device look-up by name when a device of that name and type exists. */
 export interface DeviceRelation {
@@ -52,12 +53,8 @@ function relationOf(data: unknown): DeviceRelation | null {
 const POWER_ARK = '/pages/light/powerArk/index'
 
 /** The map page of a pole (with the alarm type it takes along) or of a cabinet; the id encoded as a query value. */
-function poleUrl(id: string, alarmType: number): string {
-  return `${POWER_ARK}?deviceType=4&deviceId=${encodeURIComponent(id)}&alarmType=${alarmType}`
-}
-function cabinetUrl(id: string): string {
-  return `${POWER_ARK}?deviceType=9&deviceId=${encodeURIComponent(id)}`
-}
+const poleUrl = (id: string, alarmType: number): string => routeUrl(POWER_ARK, { deviceType: 4, deviceId: id, alarmType })
+const cabinetUrl = (id: string): string => routeUrl(POWER_ARK, { deviceType: 9, deviceId: id })
 
 // ---- the alarm pages ----------------------------------------------------------
 
