@@ -135,6 +135,24 @@ async function storedTexts(page: Page): Promise<string> {
   })
 }
 
+/** How many records the protected credential store holds (its key and the remembered password). */
+async function credentialRecords(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    // open only a store that exists, so that the app's own first open still creates it
+    if (!(await indexedDB.databases()).some((d) => d.name === 'corvane-credentials')) return 0
+    return new Promise<number>((resolve) => {
+      const r = indexedDB.open('corvane-credentials')
+      r.onerror = () => resolve(0)
+      r.onsuccess = () => {
+        const db = r.result
+        if (!db.objectStoreNames.contains('secrets')) return (db.close(), resolve(0))
+        const c = db.transaction('secrets').objectStore('secrets').count()
+        c.onsuccess = () => (db.close(), resolve(c.result))
+      }
+    })
+  })
+}
+
 test.beforeEach(async ({ page, request }) => {
   await control(request).post('reset')
   // the connections of the previous test's browser are gone
@@ -522,6 +540,8 @@ test('an automatic login that cannot reach the server shows the form and tries a
   await addSimulatorServer(page)
   await login(page, 'admin')
   await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  // the password reaches the protected store a moment after the login; the next start needs it
+  await expect.poll(() => credentialRecords(page)).toBeGreaterThanOrEqual(2)
   // the server is out of reach for the next login
   await page.route('**/oauth/v1/api/sysUser/login', (r) => r.abort('connectionrefused'), { times: 1 })
   await page.goto('/')
