@@ -29,7 +29,7 @@ export function dayStart(date: string): number {
 }
 
 /** 1 Monday ... 7 Sunday. */
-const weekday = (date: string) => ((new Date(dayStart(date) + ZONE).getUTCDay() + 6) % 7) + 1
+export const weekday = (date: string) => ((new Date(dayStart(date) + ZONE).getUTCDay() + 6) % 7) + 1
 
 const WEEKDAY = ['', '周一', '周二', '周三', '周四', '周五', '周六', '周日']
 
@@ -110,6 +110,9 @@ export interface Car {
 
 const PLATES = ['京A·D1024', '京A·F3361', '京B·T7052', '京A·G1188', '京C·K2046', '京A·X5719', '京E·M6630', '京A·Q9083']
 const USES: Car['carUse'][] = ['巡检车', '工程车', '巡检车', '公用车', '工程车', '巡检车', '工程车', '公用车']
+
+/** Whether a plan has an inspection on a day. */
+export const planOn = (plan: Plan, date: string): boolean => date >= plan.from && date <= plan.until && plan.days.includes(weekday(date))
 
 export function carsOf(project: number): Car[] {
   const roads = roadsOf(project)
@@ -228,7 +231,7 @@ function seedRecords(project: number, born: number, plans: Plan[]): InspectionRe
   for (let back = 40; back >= 1; back--) {
     const date = dateText(born - back * DAY)
     for (const plan of plans) {
-      if (!plan.days.includes(weekday(date))) continue
+      if (!planOn(plan, date)) continue
       // about one planned inspection in six is missed
       if (hashUnit(`done/${plan.id}/${date}`) < 0.17) continue
       const start = dayStart(date) + toSeconds(plan.time[0]) * 1000 + hashInt(`late/${plan.id}/${date}`, 0, 20) * 60_000

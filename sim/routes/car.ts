@@ -6,7 +6,7 @@ import {
   DAY, carTrack, carsOf, dateText, geoPoint, moveCar, timeText, type Car,
 } from '../data/integrated'
 import { hashInt } from '../lib/hash'
-import { constant, dateTime, endpoint, fail, fields, id, idOrEmpty, ok, oneOf, ownProject, type Call } from '../lib/endpoint'
+import { constant, dateTime, endpoint, fail, fields, id, idOrEmpty, ok, oneOf, ownProject } from '../lib/endpoint'
 import type { Sim } from '../sim'
 
 const MENU = ['generalManagement'] as const
@@ -24,7 +24,7 @@ function carRow(sim: Sim, c: Car): Record<string, unknown> {
   }
 }
 
-function carOf(call: Call, project: number, carNo: string): Car | undefined {
+function carOf(project: number, carNo: string): Car | undefined {
   return carsOf(project).find((c) => c.carNo === carNo)
 }
 
@@ -106,7 +106,7 @@ export function carRoutes(app: FastifyInstance, sim: Sim): void {
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
       if (project === null) return fail(REFUSED)
-      const c = carOf(call, project, call.body.carNo)
+      const c = carOf(project, call.body.carNo)
       if (!c || String(c.id) !== String(call.body.deviceId)) return fail('车辆不存在')
       const salt = `${c.id}/${call.body.date}`
       return ok({
@@ -124,7 +124,7 @@ export function carRoutes(app: FastifyInstance, sim: Sim): void {
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
       if (project === null) return fail(REFUSED)
-      const c = carOf(call, project, call.body.carNo)
+      const c = carOf(project, call.body.carNo)
       if (!c) return fail('车辆不存在')
       const { startDate, endDate } = call.body
       const saved = call.sim.state.integrated.records.find((r) => r.project === project && r.taskDispatchCar === c.carNo
@@ -160,7 +160,7 @@ export function carRoutes(app: FastifyInstance, sim: Sim): void {
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
       if (project === null) return fail(REFUSED)
-      const c = carOf(call, project, call.body.carNo)
+      const c = carOf(project, call.body.carNo)
       return c ? ok(worksOf(call.sim, project, c)) : fail('车辆不存在')
     },
   })

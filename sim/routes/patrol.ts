@@ -1,7 +1,7 @@
 // Patrols: the inspection calendar of a month, the plans and records of a
 // day, one record with its track, and the paged records of the project.
 import type { FastifyInstance } from 'fastify'
-import { dateText, dayStart, planCard, type InspectionRecordRow, type Plan } from '../data/integrated'
+import { dateText, planCard, planOn, type InspectionRecordRow } from '../data/integrated'
 import { constant, endpoint, fail, fields, idOrEmpty, int, malformed, ok, ownProject, type Call } from '../lib/endpoint'
 import type { Sim } from '../sim'
 import { withOrigin } from './inspection'
@@ -20,9 +20,6 @@ function recordReply(sim: Sim, r: InspectionRecordRow, withTrack: boolean): Reco
   const { project: _p, userId: _u, planId: _pl, locationList, problemEscalation, ...shown } = r
   return { ...shown, problemEscalation: withOrigin(sim, problemEscalation), ...(withTrack ? { locationList } : {}) }
 }
-
-const onDay = (plan: Plan, date: string) =>
-  date >= plan.from && date <= plan.until && plan.days.includes(((new Date(dayStart(date) + 8 * 3_600_000).getUTCDay() + 6) % 7) + 1)
 
 /** The ids of a query and of the body must be the same list. */
 function sameIds(call: Call, extra: string[] = []): string | null {
@@ -49,7 +46,7 @@ export function patrolRoutes(app: FastifyInstance, sim: Sim): void {
       const entries = []
       for (let d = 1; d <= days; d++) {
         const date = `${month}-${String(d).padStart(2, '0')}`
-        const planId = plans.filter((p) => onDay(p, date)).map((p) => p.id)
+        const planId = plans.filter((p) => planOn(p, date)).map((p) => p.id)
         const recordId = records.filter((r) => r.inspectionDate === date).map((r) => r.id)
         if (planId.length === 0 && recordId.length === 0) continue
         const status = recordId.length > 0 ? 1 : date < today ? 2 : 3
