@@ -4,6 +4,12 @@
 // Three ends of a call are told apart: a reply (any HTTP status, the body as
 // text), a failure (no connection or the time-out) and an abort by the caller,
 // after which `done` never runs.
+//
+// `done` runs outside the fetch's own error handling: an exception thrown by
+// the caller's code is the caller's fault, not a failure of the call. It is
+// logged and then reported as an uncaught error of the window, as an
+// exception in a timer is.
+import { logger } from '@/platform/log'
 
 export interface HttpOptions {
   url: string
@@ -31,14 +37,19 @@ export function send(o: HttpOptions, done: (r: HttpOutcome) => void): HttpCall {
     if (settled) return
     settled = true
     clearTimeout(timer)
-    done(r)
+    try {
+      done(r)
+    } catch (e) {
+      logger.error('[http] a reply handler failed', o.url.split('?')[0], e, '(platform/http.ts)')
+      throw e
+    }
   }
   const timer = setTimeout(() => {
     finish({ kind: 'timeout' })
     controller.abort()
   }, o.timeout)
 
-  void (async () => {
+  void (async (): Promise<HttpOutcome> => {
     try {
       const res = await fetch(o.url, {
         method: o.method,
@@ -48,11 +59,14 @@ export function send(o: HttpOptions, done: (r: HttpOutcome) => void): HttpCall {
         credentials: 'omit',
       })
       const text = await res.text()
-      finish({ kind: 'reply', status: res.status, text })
+      return { kind: 'reply', status: res.status, text }
     } catch (error) {
-      finish({ kind: 'network', error })
+      return { kind: 'network', error }
     }
-  })()
+  })().then((outcome) => {
+    // a task of its own: what the handler throws is uncaught, not a rejection
+    queueMicrotask(() => finish(outcome))
+  })
 
   return {
     abort(): void {

@@ -3,16 +3,59 @@
 // the caller passes it). Values that look like credentials are redacted, so a
 // token or a password never reaches the console, whatever a caller hands in.
 
-const SECRET_KEYS = /^(token|password|pwd|oldPassword|newPassword|passWord|accessToken|authorization)$/i
+/** Keys whose values are never written: any key that names a token, a password, a secret, a session or an auth value. */
+const SECRET_KEY = /token|password|passwd|pwd|secret|session|auth/i
 
-function redact(value: unknown, depth = 0): unknown {
-  if (value === null || typeof value !== 'object' || depth > 6) return value
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) && v !== '' && v != null ? '***' : redact(v, depth + 1)
+type Seen = WeakMap<object, unknown>
+
+function isSecret(key: string, value: unknown): boolean {
+  return SECRET_KEY.test(key) && value !== '' && value !== null && value !== undefined
+}
+
+/** An own field that may be named `__proto__` without touching the record's prototype. */
+function put(out: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true })
+}
+
+/**
+ * The value as it may be written: secrets under their keys become "***" at
+ * any depth, an Error its name, message and stack (its fields are not
+ * enumerable, so it would show as {}). Records and lists are copied only
+ * where something in them changes; the rest is handed on as it is, so a
+ * large reply costs a walk, not a copy.
+ */
+function redact(value: unknown, seen: Seen = new WeakMap()): unknown {
+  if (value === null || typeof value !== 'object') return value
+  if (seen.has(value)) return seen.get(value)
+  if (value instanceof Error) {
+    const out: Record<string, unknown> = { name: value.name, message: value.message, stack: value.stack }
+    seen.set(value, out)
+    for (const [k, v] of Object.entries(value)) put(out, k, isSecret(k, v) ? '***' : redact(v, seen))
+    return out
   }
-  return out
+  // a record that refers back to itself is written as such
+  seen.set(value, '[Circular]')
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null
+    value.forEach((v, i) => {
+      const r = redact(v, seen)
+      if (r !== v) (copy ??= value.slice())[i] = r
+    })
+    seen.set(value, copy ?? value)
+    return copy ?? value
+  }
+  let copy: Record<string, unknown> | null = null
+  const entries = Object.entries(value as Record<string, unknown>)
+  for (const [k, v] of entries) {
+    const r = isSecret(k, v) ? '***' : redact(v, seen)
+    if (r !== v && !copy) {
+      copy = {}
+      for (const [k2, v2] of entries) put(copy, k2, v2)
+    }
+    if (copy) put(copy, k, r)
+  }
+  seen.set(value, copy ?? value)
+  return copy ?? value
 }
 
 function write(kind: 'log' | 'warn' | 'error', args: unknown[]): void {

@@ -70,6 +70,15 @@ describe('deepClone', () => {
   it.each([['text'], [0], [false], [null], [undefined]])('returns the primitive %j as it is', (v) => {
     expect(deepClone(v)).toBe(v)
   })
+
+  it('copies a field named __proto__ from a reply as a field, not as the copy\'s prototype', () => {
+    const reply = JSON.parse('{"name": "A", "__proto__": {"checked": true}}')
+    const copy = deepClone(reply) as Record<string, unknown>
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype)
+    expect(copy.checked).toBeUndefined()
+    expect(Object.keys(copy)).toEqual(['name', '__proto__'])
+    expect(Object.getOwnPropertyDescriptor(copy, '__proto__')?.value).toEqual({ checked: true })
+  })
 })
 
 describe('debounce', () => {

@@ -78,7 +78,10 @@ export function deepClone<T>(value: T): T {
   if (value instanceof Date) return new Date(value.getTime()) as T
   if (Array.isArray(value)) return value.map((v) => deepClone(v)) as T
   const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = deepClone(v)
+  // defined, not assigned: a field named "__proto__" (JSON.parse makes one) stays a field
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    Object.defineProperty(out, k, { value: deepClone(v), enumerable: true, writable: true, configurable: true })
+  }
   return out as T
 }
 
