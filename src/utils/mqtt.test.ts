@@ -4,6 +4,8 @@ import { EventEmitter } from 'node:events'
 class FakeClient extends EventEmitter {
   subscribed: string[] = []
   ended = false
+  /** how `end` was called: a forced end closes the socket without DISCONNECT */
+  forced: boolean | undefined
   failTopics = new Set<string>()
   constructor(
     public url: string,
@@ -16,8 +18,9 @@ class FakeClient extends EventEmitter {
     cb(this.failTopics.has(topic) ? new Error('Subscribe error') : null)
     return this
   }
-  end(): this {
+  end(force?: boolean): this {
     this.ended = true
+    this.forced = force
     return this
   }
   // what the broker does
@@ -155,6 +158,17 @@ describe('messages', () => {
     c.message('t/2', '{"ok":true}')
     expect(h.writes).toEqual(['{"ok":true,"topic":"t/2"}'])
   })
+
+  it('drops a payload over 256 KiB unread and takes one of exactly 256 KiB', async () => {
+    const c = await connected()
+    const parse = vi.spyOn(JSON, 'parse')
+    const record = (size: number) => `{"pad":"${'x'.repeat(size - 10)}"}`
+    c.message('t/big', record(M.MAX_PAYLOAD + 1))
+    expect(parse).not.toHaveBeenCalled()
+    c.message('t/edge', record(M.MAX_PAYLOAD))
+    expect(h.writes).toHaveLength(1)
+    expect(JSON.parse(h.writes[0] as string).topic).toBe('t/edge')
+  })
 })
 
 describe('mqttClose', () => {
@@ -165,7 +179,8 @@ describe('mqttClose', () => {
     old.emit('connect')
     M.mqttClose()
     expect(h.writes).toEqual([''])
-    expect(old.ended).toBe(true)
+    // with a DISCONNECT, not by closing the socket alone
+    expect([old.ended, old.forced]).toEqual([true, false])
     old.message('a/1', '{"late":true}')
     expect(h.writes).toEqual([''])
 

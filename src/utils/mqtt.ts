@@ -35,6 +35,8 @@ export const mqttTopics = {
 }
 
 export const CONNECT_TIMEOUT = 40000
+/** A message larger than this is dropped unread: no page expects one, and parsing it would stall the page. */
+export const MAX_PAYLOAD = 256 * 1024
 const SRC = '(utils/mqtt.ts)'
 
 interface Session {
@@ -68,6 +70,10 @@ const decoder = new TextDecoder()
 
 function deliver(session: Session, topic: string, payload: Uint8Array | string): void {
   if (session.closed || current !== session) return
+  if (payload.length > MAX_PAYLOAD) {
+    logger.warn('[mqtt] message dropped: larger than 256 KiB', topic, SRC)
+    return
+  }
   let message: unknown
   try {
     message = JSON.parse(typeof payload === 'string' ? payload : decoder.decode(payload))
@@ -134,14 +140,18 @@ export function mqttInit(topics: TopicEntry[]): void {
   )
 }
 
-/** Closes the client when one exists: writes "" into `eventlist`, ends the connection and forgets it. */
+/**
+ * Closes the client when one exists: writes "" into `eventlist`, ends the
+ * connection with a DISCONNECT, so that the broker knows the client left,
+ * and forgets it.
+ */
 export function mqttClose(): void {
   const session = current
   if (!session) return
   current = null
   session.closed = true
   getApp().globalData.eventlist = ''
-  session.client?.end(true)
+  session.client?.end(false)
 }
 
 function text(v: unknown): string {

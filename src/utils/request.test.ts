@@ -6,6 +6,8 @@ const h = vi.hoisted(() => {
   const pages: Array<{ route: string }> = [{ route: 'pages/home/index' }]
   return {
     store,
+    /** keys whose writes fail, as a full or refused storage does */
+    refused: new Set<string>(),
     globalData,
     pages,
     showToast: vi.fn(),
@@ -18,7 +20,10 @@ const h = vi.hoisted(() => {
 vi.mock('@/App', () => ({ getApp: () => ({ globalData: h.globalData, watch: () => {} }) }))
 vi.mock('@/platform/storage', () => ({
   getStorageSync: (k: string) => (h.store.has(k) ? h.store.get(k) : ''),
-  setStorageSync: (k: string, v: unknown) => void h.store.set(k, v),
+  setStorageSync: (k: string, v: unknown) => {
+    if (h.refused.has(k)) throw new Error('QuotaExceededError')
+    h.store.set(k, v)
+  },
   removeStorageSync: (k: string) => void h.store.delete(k),
 }))
 vi.mock('@/platform/ui', () => ({ showToast: h.showToast }))
@@ -90,6 +95,7 @@ beforeEach(async () => {
   h.store.set('projectId', 7)
   Object.assign(h.globalData, { token: 'tok-secret-1', orgId: 33 })
   h.pages.splice(0, h.pages.length, { route: 'pages/home/index' })
+  h.refused.clear()
   for (const f of [h.showToast, h.reLaunch, h.hideWatermark, h.mqttClose]) f.mockClear()
 })
 
@@ -409,6 +415,30 @@ describe('session end', () => {
     expect(h.reLaunch).not.toHaveBeenCalled()
   })
 
+  it('closes the live messages before it relaunches the login page', async () => {
+    call()
+    last().reply({ code: 401 })
+    await flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    const closes = h.mqttClose.mock.invocationCallOrder
+    expect(closes.length).toBeGreaterThan(0)
+    expect(Math.max(...closes)).toBeLessThan(h.reLaunch.mock.invocationCallOrder[0])
+  })
+
+  it('a stored token that cannot be cleared stops nothing: the memory, the watermark, the live messages and the return follow', async () => {
+    h.refused.add('token')
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { success } = call()
+    last().reply({ code: 401, msg: '登录过期' })
+    await flush()
+    expect(success).toHaveBeenCalledTimes(1)
+    expect(h.globalData.token).toBe('')
+    expect(h.hideWatermark).toHaveBeenCalledTimes(1)
+    expect(h.mqttClose).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(h.reLaunch).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps the stored project, user and server', async () => {
     h.store.set('userId', 5)
     call()
@@ -419,6 +449,15 @@ describe('session end', () => {
       5,
       { serverUrlPort: 'h.test:8090', mqttUrlPort: 'h.test:8083' },
     ])
+  })
+})
+
+describe('header values', () => {
+  it.each([
+    ['abc123', true], ['a b-c_d.e', true], ['', true], ['é', true],
+    ['a\nb', false], ['a\rb', false], ['a\u0000b', false], ['令牌', false], [12, false], [null, false],
+  ])('%j can go out as a header: %s', (v, ok) => {
+    expect(R.isHeaderValue(v)).toBe(ok)
   })
 })
 
@@ -488,12 +527,26 @@ describe('uploadFile', () => {
   it.each([
     ['a Blob', new Blob(['png-bytes'], { type: 'image/png' })],
     ['an object URL', 'blob:http://app/1234'],
+    ['a data URL', 'data:image/png;base64,cG5n'],
   ])('accepts %s as the file', async (_n, filePath) => {
     upload({ filePath })
     await flush()
     const file = (last().init.body as FormData).get('file') as File
     expect(await file.text()).toBe('png-bytes')
     expect(file.name).toBe('image.png')
+  })
+
+  it.each([
+    ['a web address', 'http://elsewhere.example/secret.png'],
+    ['a path of the app', '/static/images/144x144.png'],
+    ['a file address', 'file:///etc/passwd'],
+    ['no file at all', 42 as unknown as string],
+  ])('takes %s for no file: fail, nothing fetched or sent', async (_n, filePath) => {
+    const { success, fail } = upload({ filePath })
+    await flush()
+    expect(fetch).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'uploadFile:fail file not readable' })
+    expect(success).not.toHaveBeenCalled()
   })
 
   it('hands the raw reply text to success whatever its code; no toast, no session end, no de-duplication', async () => {

@@ -3,12 +3,13 @@
 // drops a pending identical call, applies the reply-code rules and ends the
 // session when the server or the network says so.
 import { getApp } from '@/App'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { getCurrentPages, reLaunch } from '@/platform/pages'
+import { getCurrentPages } from '@/platform/pages'
 import { send, type HttpCall, type HttpOutcome } from '@/platform/http'
 import { hideWatermark } from '@/utils/watermark'
 import { mqttClose } from '@/utils/mqtt'
+import { dropToken, relaunchLogin } from '@/utils/session'
 import { logger } from '@/platform/log'
 import { StorageKey } from '@/utils/keys'
 
@@ -167,16 +168,15 @@ function loginInFront(): boolean {
 }
 
 /**
- * Ends the session: the stored and in-memory token are cleared, the watermark
- * is hidden, the live-message connection is closed, and 2000 ms after the last
- * such event the app is relaunched on the login page. Nothing happens while
- * the login page is in front; the stored project, user, server and remembered
- * credentials stay.
+ * Ends the session: the in-memory and the stored token are cleared, the
+ * watermark is hidden, the live-message connection is closed, and 2000 ms
+ * after the last such event the app is relaunched on the login page. Nothing
+ * happens while the login page is in front; the stored project, user, server
+ * and remembered credentials stay.
  */
 export function endSession(): void {
   if (loginInFront()) return
-  setStorageSync(StorageKey.token, '')
-  getApp().globalData.token = ''
+  dropToken()
   hideWatermark()
   // A new login may be another user: the next mqttInit connects afresh with
   // that user's credentials and topics.
@@ -188,8 +188,17 @@ export function endSession(): void {
     // A relaunch, not a redirect: the pages of the ended session go, so the
     // next login builds the home tab anew and its first mount connects the
     // live messages with the new session's topics.
-    if (!loginInFront()) reLaunch({ url: '/' + LOGIN_ROUTE })
+    if (!loginInFront()) void relaunchLogin()
   }, RETURN_DELAY)
+}
+
+/**
+ * Whether a text can go out as a header value: the browser refuses line
+ * breaks, NUL and characters beyond Latin-1, and then every call fails as if
+ * the server could not be reached.
+ */
+export function isHeaderValue(v: unknown): v is string {
+  return typeof v === 'string' && !/[\0\r\n\u0100-\uffff]/.test(v)
 }
 
 // ---- request ----------------------------------------------------------------
@@ -318,8 +327,10 @@ export interface UploadOptions {
 const EXT: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' }
 
 async function toBlob(file: File | Blob | string): Promise<Blob> {
-  if (typeof file !== 'string') return file
-  // the browser's stand-in for a local file path: an object URL or data URL
+  if (file instanceof Blob) return file
+  // the browser's stand-in for a local file path: an object URL or a data URL;
+  // any other address is not a picked file and is not fetched
+  if (typeof file !== 'string' || !/^(blob|data):/i.test(file)) throw new Error('not a picked file')
   const res = await fetch(file)
   return res.blob()
 }

@@ -1,10 +1,41 @@
-// The remembered login: values kept for 30 days after the last successful
+// The session on the phone: its token, the way back to the login page, and
+// the remembered login: values kept for 30 days after the last successful
 // login. `username`, `userName` and `backgrounds` live in the key-value
 // storage as expiring records; the password lives in the protected credential
 // store, never in the key-value storage.
+import { getApp } from '@/App'
+import { logger } from '@/platform/log'
+import { reLaunch } from '@/platform/pages'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { loadSecret, removeSecret, saveSecret } from '@/platform/credentials'
 import { StorageKey } from '@/utils/keys'
+import { mqttClose } from '@/utils/mqtt'
+
+export const LOGIN_PAGE = '/pages/login/index'
+
+/**
+ * Forgets the session token, in memory first: a storage write that fails is
+ * logged and stops nothing that follows (the next start may then find the
+ * old token and log in by itself, as after a crash).
+ */
+export function dropToken(): void {
+  getApp().globalData.token = ''
+  try {
+    setStorageSync(StorageKey.token, '')
+  } catch (e) {
+    logger.error('[session] the stored token could not be cleared', e, '(utils/session.ts)')
+  }
+}
+
+/**
+ * Relaunches the application on the login page. The live-message client of
+ * the session is closed first, so that the next login, perhaps of another
+ * user, connects afresh with its own credentials and topics.
+ */
+export function relaunchLogin(): Promise<void> {
+  mqttClose()
+  return reLaunch({ url: LOGIN_PAGE })
+}
 
 /** How long a remembered value counts: 30 days. */
 export const REMEMBER_MS = 2_592_000_000
