@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getApp, resetApp } from '@/App'
+import { clearUser, getApp, resetApp } from '@/App'
 import { logger } from '@/platform/log'
 
 beforeEach(() => resetApp())
@@ -34,6 +34,29 @@ describe('globalData', () => {
     g.entityLocation = [116.4, 39.9]
     expect(g.lightSearchDeviceId).toBe(17)
     expect(g.entityLocation).toEqual([116.4, 39.9])
+  })
+})
+
+describe('clearUser', () => {
+  it('puts the previous user\'s fields back to their initial values and keeps those of the run', () => {
+    const g = getApp().globalData
+    const seen: string[] = []
+    getApp().watch((v: string) => seen.push(v), 'eventlist')
+    Object.assign(g, {
+      networkType: 'wifi', statusBarHeight: 24, token: 'tok', background: [{ menuCode: 'homeApp' }], username: 'tenant',
+      password: 'pw', userId: 2, projectId: 3, name: '租户', eventlist: '{"a":1}', projectLocation: '116,39', orgId: 100,
+      orgids: [1, 2, 3], userType: 3, exampleTotal: 3, exampleName: '高新区', isturncabitDetail: true, platformType: 1,
+      userInfo: { id: 2 }, entityLocation: [116, 39], lightSearchDeviceId: 9,
+    })
+    seen.length = 0
+    clearUser()
+    expect({ ...g }).toEqual({
+      networkType: 'wifi', statusBarHeight: 24, token: 'tok', background: [], username: '', password: '', userId: '',
+      projectId: '', name: '', eventlist: '{"a":1}', projectLocation: '', orgId: '', orgids: [], userType: '',
+      exampleTotal: 0, exampleName: '', isturncabitDetail: true, platformType: 1, lightSearchDeviceId: 9,
+    })
+    // the live message is the client's, not the user's: no write reaches its watcher
+    expect(seen).toEqual([])
   })
 })
 

@@ -97,6 +97,14 @@ function initialData(): GlobalData {
   }
 }
 
+/** The fields that belong to the logged-in user: a login starts with them at their initial values. */
+const USER_FIELDS = [
+  'username', 'password', 'userId', 'projectId', 'name', 'projectLocation', 'orgId', 'orgids', 'userType',
+  'background', 'exampleTotal', 'exampleName',
+] as const satisfies ReadonlyArray<keyof GlobalData>
+/** Fields of the user that pages add at run time: absent again. */
+const ADDED_USER_FIELDS = ['userInfo', 'entityLocation'] as const satisfies ReadonlyArray<keyof GlobalData>
+
 type Watcher = (v: any) => void
 
 export interface AppObject {
@@ -140,6 +148,19 @@ let app = createApp()
 
 export function getApp(): AppObject {
   return app
+}
+
+/**
+ * Puts the fields of the previous user back to their initial values, so a
+ * login begins from a clean session: the next user never sends the previous
+ * user's organisation, never asks for their projects and never sees their
+ * tiles. The session-wide fields (network, status bar, the live message) stay.
+ */
+export function clearUser(): void {
+  const fresh = initialData()
+  const g = app.globalData as unknown as Record<string, unknown>
+  for (const k of USER_FIELDS) g[k] = fresh[k]
+  for (const k of ADDED_USER_FIELDS) delete g[k]
 }
 
 /** A fresh application object with the initial values; for tests. */

@@ -2,7 +2,7 @@
 // their own menuCode header; the caller's menuCode and clientType go out in
 // the parameters.
 import type { PermissionNode } from '@/App'
-import { FORM, request, type Fail, type MenuCode, type PageQuery, type PageResult, type Success } from '@/utils/request'
+import { FORM, isHeaderValue, request, type Fail, type MenuCode, type PageQuery, type PageResult, type Success } from '@/utils/request'
 
 /** Account type; 3 and 4 choose a project instance at login. */
 export type UserType = number
@@ -23,6 +23,28 @@ export interface LoginRequest {
 /** The token comes as the text itself or as a record holding it. */
 export type LoginData = string | { token: string; [k: string]: unknown }
 
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/**
+ * An id as the platform gives it, fit for a header, a query and a topic: a
+ * number, or a text of letters, digits, "_" and "-".
+ */
+export function isId(v: unknown): v is number | string {
+  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^[\w-]+$/.test(v))
+}
+
+/**
+ * The token of a login reply of code 200 (the data itself, or its `token`),
+ * or null when it is none: anything but a non-empty text that can go out as
+ * the `token` header is a refusal, not a token.
+ */
+export function tokenOf(data: unknown): string | null {
+  const token: unknown = isRecord(data) && 'token' in data ? data.token : data
+  return typeof token === 'string' && token !== '' && isHeaderValue(token) ? token : null
+}
+
 export type { PermissionChild, PermissionNode } from '@/App'
 
 /** The user information reply's data; assignable to `globalData.userInfo`. */
@@ -37,6 +59,50 @@ export interface UserInfo {
   type?: UserType
   sysPermission?: { background?: PermissionNode[] }
   [k: string]: unknown
+}
+
+/** What a page says when a reply of code 200 brings user information or instances it cannot use. */
+export const USER_INFO_INVALID = '服务器返回的用户信息无效'
+export const INSTANCES_INVALID = '服务器返回的实例列表无效'
+
+/**
+ * The user information as the pages take it, or null when it cannot be used:
+ * not a record, no id, or an `orgId` that cannot go out as a header. The
+ * fields the pages read come in their types (texts, a list of projects with
+ * ids, a number type, a list for the permission tree), whatever the reply had
+ * there; the reply's other fields stay as they were.
+ */
+export function readUserInfo(data: unknown): UserInfo | null {
+  if (!isRecord(data) || !isId(data.id)) return null
+  const org: unknown = data.orgId
+  const hasOrg = org !== undefined && org !== null && org !== ''
+  if (hasOrg && !(typeof org === 'number' ? Number.isFinite(org) : isHeaderValue(org))) return null
+  const info: UserInfo = {
+    ...data,
+    id: data.id,
+    name: typeof data.name === 'string' ? data.name : '',
+    projectId: isId(data.projectId) ? data.projectId : '',
+    projectLocation: typeof data.projectLocation === 'string' ? data.projectLocation : '',
+  }
+  if (!hasOrg) delete info.orgId
+  if (Array.isArray(data.relList)) info.relList = data.relList.filter((r: unknown) => isRecord(r) && isId(r.projectId))
+  else delete info.relList
+  const type = typeof data.type === 'string' && data.type.trim() !== '' ? Number(data.type) : data.type
+  if (typeof type === 'number' && Number.isFinite(type)) info.type = type
+  else delete info.type
+  const permission: unknown = data.sysPermission
+  if (isRecord(permission)) {
+    const tree = Array.isArray(permission.background) ? permission.background.filter((n: unknown) => isRecord(n) && typeof n.menuCode === 'string') : []
+    info.sysPermission = { ...permission, background: tree }
+  } else {
+    delete info.sysPermission
+  }
+  return info
+}
+
+/** The instances of a project-list reply that can be entered by their id; other entries are skipped. */
+export function instanceRecords(records: unknown): InstanceRecord[] {
+  return Array.isArray(records) ? records.filter((r): r is InstanceRecord => isRecord(r) && isId(r.id)) : []
 }
 
 export interface UserCard {
