@@ -3,7 +3,7 @@
 // change, the instance switch, the logout, the update check and the privacy
 // page. Real Chromium against the simulator: real RSA, real broker.
 import { expect, frontRoute as route, test, type Page } from './fixtures'
-import { SIM, control } from './sim'
+import { SIM, control, untilRemembered } from './sim'
 
 const HOST = new URL(SIM).hostname
 const PORT = new URL(SIM).port
@@ -135,24 +135,6 @@ async function storedTexts(page: Page): Promise<string> {
   })
 }
 
-/** How many records the protected credential store holds (its key and the remembered password). */
-async function credentialRecords(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    // open only a store that exists, so that the app's own first open still creates it
-    if (!(await indexedDB.databases()).some((d) => d.name === 'corvane-credentials')) return 0
-    return new Promise<number>((resolve) => {
-      const r = indexedDB.open('corvane-credentials')
-      r.onerror = () => resolve(0)
-      r.onsuccess = () => {
-        const db = r.result
-        if (!db.objectStoreNames.contains('secrets')) return (db.close(), resolve(0))
-        const c = db.transaction('secrets').objectStore('secrets').count()
-        c.onsuccess = () => (db.close(), resolve(c.result))
-      }
-    })
-  })
-}
-
 test.beforeEach(async ({ page, request }) => {
   await control(request).post('reset')
   // the connections of the previous test's browser are gone
@@ -260,6 +242,7 @@ test('type 3 chooses an instance, comes back by itself after a restart, and swit
   await expect.poll(topicsOf).toEqual([['up/biz/mqtt/device/3/#', 'up/biz/mqtt/deviceAlarm/3/#', 'up/biz/mqtt/emergency/take/3/#', 'up/biz/mqtt/notify/3/2/#'].join(' ')])
 
   // a new start in the same browser: the automatic login, no form on the way
+  await untilRemembered(page)
   await page.goto('/')
   await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
   // the instance entered at the login, not the one switched to
@@ -312,6 +295,7 @@ test('seven offered instances scroll in a fixed-height list; after an automatic 
   await expect(example.locator('.arrow')).toHaveCount(1)
 
   // the automatic login counts no instances: the name stays, the arrow goes, a tap does nothing
+  await untilRemembered(page)
   await page.goto('/')
   await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
   await openMy(page)
@@ -432,6 +416,7 @@ test('an instance stored by one user is not entered for the next user', async ({
   await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
   expect(await stored(page, 'projectId')).toBe(1)
   // the next start logs admin in by itself, in admin's own project
+  await untilRemembered(page)
   await page.goto('/')
   await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
   await expect.poll(() => watermarkTexts(page)).toEqual([`admin/系统管理员 ${today()}`])
@@ -540,8 +525,7 @@ test('an automatic login that cannot reach the server shows the form and tries a
   await addSimulatorServer(page)
   await login(page, 'admin')
   await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
-  // the password reaches the protected store a moment after the login; the next start needs it
-  await expect.poll(() => credentialRecords(page)).toBeGreaterThanOrEqual(2)
+  await untilRemembered(page)
   // the server is out of reach for the next login
   await page.route('**/oauth/v1/api/sysUser/login', (r) => r.abort('connectionrefused'), { times: 1 })
   await page.goto('/')

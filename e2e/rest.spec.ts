@@ -11,7 +11,7 @@
 import type { APIRequestContext } from '@playwright/test'
 import { expect, frontRoute as route, test, type Page } from './fixtures'
 import { startDevServer, type DevServer } from './devServer'
-import { SIM, control } from './sim'
+import { SIM, control, eventsReceived, watchEventlist } from './sim'
 
 const PROJECT = 1 // the demo account admin's project in the seed
 
@@ -97,18 +97,7 @@ test.describe('on the dev server', () => {
     await server?.close()
   })
 
-  /** Registers a watcher of eventlist the way a page does; what it receives lands in window.__got. */
-  async function watchEventlist(page: Page): Promise<void> {
-    await page.evaluate(async () => {
-      const path = '/src/App.ts'
-      const { getApp } = await import(/* @vite-ignore */ path)
-      const w = window as unknown as { __got: string[] }
-      w.__got = []
-      getApp().watch((v: string) => w.__got.push(v), 'eventlist')
-    })
-  }
-
-  const received = (page: Page) => page.evaluate(() => (window as unknown as { __got: string[] }).__got.map((t) => (t === '' ? '' : JSON.parse(t))))
+  const received = (page: Page) => eventsReceived(page)
 
   async function publish(request: APIRequestContext, topic: string, payload: unknown): Promise<void> {
     await control(request).post('publish', { topic, payload })

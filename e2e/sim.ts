@@ -51,8 +51,51 @@ export async function login(page: Page, username = 'admin', options: { base?: st
   await expect.poll(() => frontRoute(page), { timeout: 15_000 }).toBe('pages/home/index')
 }
 
+/**
+ * Waits until the login has put the password into the protected store: it
+ * is written in the background after a successful login, and a start that
+ * comes before it finds nothing to log in with.
+ */
+export async function untilRemembered(page: Page): Promise<void> {
+  const stored = () => page.evaluate(async () => {
+    // open only a store that exists, so that the app's own first open still creates it
+    if (!(await indexedDB.databases()).some((d) => d.name === 'corvane-credentials')) return false
+    return new Promise<boolean>((resolve) => {
+      const open = indexedDB.open('corvane-credentials')
+      open.onerror = () => resolve(false)
+      open.onsuccess = () => {
+        const db = open.result
+        if (!db.objectStoreNames.contains('secrets')) return (db.close(), resolve(false))
+        const get = db.transaction('secrets').objectStore('secrets').get('secret:password')
+        get.onsuccess = () => (db.close(), resolve(get.result !== undefined))
+        get.onerror = () => (db.close(), resolve(false))
+      }
+    })
+  })
+  await expect.poll(stored, { message: 'the remembered password is stored' }).toBe(true)
+}
+
 /** Opens a route from inside the app, as a page's navigateTo does, and waits until it is in front. */
 export async function open(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => window.__corvane!.navigateTo({ url: u }), url)
   await expect.poll(() => frontRoute(page)).toBe(url.replace(/^\//, '').split('?')[0])
+}
+
+/**
+ * On the dev server: registers a watcher of eventlist the way a page does,
+ * through the app's own module; `eventsReceived` gives what it got.
+ */
+export async function watchEventlist(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const path = '/src/App.ts'
+    const { getApp } = await import(/* @vite-ignore */ path)
+    const w = window as unknown as { __got: string[] }
+    w.__got = []
+    getApp().watch((v: string) => w.__got.push(v), 'eventlist')
+  })
+}
+
+/** The live messages the watcher got, as records; '' where the client was closed. */
+export function eventsReceived(page: Page): Promise<Array<Record<string, any> | ''>> {
+  return page.evaluate(() => (window as unknown as { __got: string[] }).__got.map((t) => (t === '' ? '' : JSON.parse(t))))
 }
