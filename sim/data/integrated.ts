@@ -5,22 +5,16 @@
 // moment the state is built, so the demo always shows recent days. The
 // mutable part (snapshots, saved records, sign-ins, vehicle positions) lives
 // in IntegratedState.
+import { DAY, HOUR, cnText } from '../lib/clock'
 import { hashInt, hashUnit } from '../lib/hash'
 import { ACCOUNTS, DUTY_PEOPLE, PROJECTS, dutyCountOn, type AccountSeed } from './seed'
 
 // ---- time, in the platform's zone (UTC+8) -----------------------------------
 
-const DAY = 86_400_000
-const ZONE = 8 * 3_600_000
+const ZONE = 8 * HOUR
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** "yyyy-MM-dd hh:mm:ss" of an instant. */
-export function timeText(ms: number): string {
-  const d = new Date(ms + ZONE)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
-export const dateText = (ms: number): string => timeText(ms).slice(0, 10)
+export const dateText = (ms: number): string => cnText(ms).slice(0, 10)
 
 /** The instant of 00:00:00 of a "yyyy-MM-dd" day. */
 export function dayStart(date: string): number {
@@ -245,7 +239,7 @@ function seedRecords(project: number, born: number, plans: Plan[]): InspectionRe
         inspectionObjList: plan.inspectionObj.join('、'),
         inspectionScopeList: plan.roadIds.map((id) => roads.find((r) => r.id === id)?.roadName ?? '').join('、'),
         taskDispatchCar: plan.car, blamePeopleList: plan.people.map(nameOf).join('、'),
-        startInspectionDate: timeText(start), endInspectionDate: timeText(end),
+        startInspectionDate: cnText(start), endInspectionDate: cnText(end),
         inspectionRecord: NOTES[hashInt(`n/${plan.id}/${date}`, 0, NOTES.length - 1)], problemEscalation: problems,
         locationList: along(road, 24, `rec/${plan.id}/${date}`).map(lngLat),
       })
@@ -305,7 +299,7 @@ export function movesOf(project: number, born: number): StoreMove[] {
       const at = born - Math.floor(hashUnit(`t/${salt}`) * 90 * DAY)
       const type = MATERIAL_TYPES[hashInt(`m/${salt}`, 0, MATERIAL_TYPES.length - 1)]
       const amount = type.base > 1000 ? hashInt(`a/${salt}`, 20, 200) : hashInt(`a/${salt}`, 1, kind === 'scrap' ? 6 : 30)
-      moves.push({ kind, type, amount, userName: people[hashInt(`u/${salt}`, 0, people.length - 1)], time: timeText(at) })
+      moves.push({ kind, type, amount, userName: people[hashInt(`u/${salt}`, 0, people.length - 1)], time: cnText(at) })
     }
   }
   return moves.sort((a, b) => (a.time < b.time ? 1 : a.time > b.time ? -1 : 0))
@@ -395,7 +389,7 @@ export function luxChecksOf(project: number, born: number): Array<Record<string,
       // every fourth average comes as text, as some servers send it
       luxAverage: k % 4 === 3 ? String(average) : average,
       spotPeopleList: [people[k % people.length], people[(k + 1) % people.length]].join('、'),
-      spotDate: timeText(born - (k * 2 + 1) * DAY - hashInt(`h/${salt}`, 0, 8) * 3_600_000),
+      spotDate: cnText(born - (k * 2 + 1) * DAY - hashInt(`h/${salt}`, 0, 8) * 3_600_000),
       roadType: ['主干道', '次干道', '支路'][k % 3], length: 800 + (k % 7) * 150, width: k % 2 ? '24' : 16,
       motorwayNum: 2 + (k % 3) * 2, luxStandard: standard, spotResult: average >= standard ? '合格' : '不合格',
       spotConfirmPeople: people[(k + 2) % people.length],
@@ -440,17 +434,17 @@ export function createIntegrated(born = Date.now()): IntegratedState {
     // operator: a vehicle inspection under way, the vehicle eight points along its road
     {
       id: 60001, project: 1, userId: 3, status: 1, carNo: vehicle.carNo, carId: vehicle.id,
-      points: [0, 1, 2, 3, 4, 5, 6, 7].map((step) => carStep(vehicle, step)), createTime: timeText(born - 40 * 60_000), problems: [problem(PROBLEMS[1])],
+      points: [0, 1, 2, 3, 4, 5, 6, 7].map((step) => carStep(vehicle, step)), createTime: cnText(born - 40 * 60_000), problems: [problem(PROBLEMS[1])],
     },
     // tenant: an inspection on the phone's position, six fixes so far
     {
       id: 60002, project: 1, userId: 2, status: 1, carNo: '', carId: null,
-      points: along(roads[3], 6, 'snap/60002'), createTime: timeText(born - 25 * 60_000), problems: [problem(PROBLEMS[0])],
+      points: along(roads[3], 6, 'snap/60002'), createTime: cnText(born - 25 * 60_000), problems: [problem(PROBLEMS[0])],
     },
     // admin: the last inspection is closed, so a new one starts
     {
       id: 60003, project: 1, userId: 1, status: 2, carNo: '', carId: null,
-      points: along(roads[1], 10, 'snap/60003'), createTime: timeText(born - 3 * DAY), problems: [],
+      points: along(roads[1], 10, 'snap/60003'), createTime: cnText(born - 3 * DAY), problems: [],
     },
   ]
   carAt.set(vehicle.id, { at: snapshots[0].points[7], step: 7 })
@@ -479,4 +473,3 @@ export function carTrack(car: Car, startDate: string, endDate: string): LngLat[]
   return along(car.road, n, `track/${car.id}/${startDate}`)
 }
 
-export { DAY }

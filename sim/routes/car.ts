@@ -2,8 +2,9 @@
 // figures of a day, its work records and the track of a period; and the
 // vehicle's live track, published for its running inspection.
 import type { FastifyInstance } from 'fastify'
+import { DAY, cnText } from '../lib/clock'
 import {
-  DAY, carTrack, carsOf, dateText, geoPoint, moveCar, timeText, type Car,
+  carTrack, carsOf, dateText, geoPoint, moveCar, type Car,
 } from '../data/integrated'
 import { hashInt } from '../lib/hash'
 import { constant, dateTime, endpoint, fail, fields, id, idOrEmpty, ok, oneOf, ownProject } from '../lib/endpoint'
@@ -37,7 +38,7 @@ function worksOf(sim: Sim, project: number, car: Car): Array<Record<string, stri
   const jobs = [3, 9].map((back, k) => {
     const start = born - back * DAY - hashInt(`job/${car.id}/${k}`, 2, 6) * 3_600_000
     return {
-      start: timeText(start), end: timeText(start + hashInt(`jobl/${car.id}/${k}`, 40, 150) * 60_000),
+      start: cnText(start), end: cnText(start + hashInt(`jobl/${car.id}/${k}`, 40, 150) * 60_000),
       describe: car.carUse === '工程车' ? ['设备抢修', '物料运送'][k] : ['日常巡查', '公务用车'][k],
     }
   })
@@ -91,7 +92,7 @@ export function carRoutes(app: FastifyInstance, sim: Sim): void {
       const born = call.sim.state.integrated.born
       return ok({
         ...carRow(call.sim, c),
-        locationDes: at ? `${c.road.roadName}附近` : '', postionDate: at ? timeText(Date.now() - 60_000) : '',
+        locationDes: at ? `${c.road.roadName}附近` : '', postionDate: at ? cnText(Date.now() - 60_000) : '',
         purchaseDate: c.purchaseDate, expireDateCheck: dateText(born + (40 + c.id % 200) * DAY),
         expireDateInsurance: dateText(born + (90 + c.id % 150) * DAY), dateMaintenance: dateText(born - (20 + c.id % 30) * DAY),
         lastMileageMaintenance: `${Math.ceil((c.mileageOfTotal + 5000) / 1000) * 1000}km`, dateService: dateText(born - (60 + c.id % 40) * DAY),

@@ -2,8 +2,9 @@
 // problems reported on the way), the saved record that closes it, and the
 // plans, places and vehicles the end form and the inspection page offer.
 import type { FastifyInstance } from 'fastify'
+import { cnText } from '../lib/clock'
 import {
-  carsOf, geoPoint, lngLat, planChoice, roadsOf, timeText, type Snapshot,
+  carsOf, geoPoint, lngLat, planChoice, roadsOf, type Snapshot,
 } from '../data/integrated'
 import {
   constant, dateTime, endpoint, fail, fields, id, idOrEmpty, listOf, malformed, ok, oneOf, ownProject, str, type Call,
@@ -101,7 +102,7 @@ export function inspectionRoutes(app: FastifyInstance, sim: Sim): void {
       const at = car ? state.carAt.get(car.id)?.at : undefined
       const snapshot: Snapshot = {
         id: state.nextId++, project: call.project, userId: call.user.id, status: 1, carNo: car?.carNo ?? '', carId: car?.id ?? null,
-        points: at ? [at] : [], createTime: timeText(Date.now()), problems: [],
+        points: at ? [at] : [], createTime: cnText(Date.now()), problems: [],
       }
       state.snapshots.push(snapshot)
       return ok(snapshotReply(call.sim, snapshot), '巡检已开始')

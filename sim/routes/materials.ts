@@ -1,8 +1,9 @@
 // The material stock, the storehouse's in, out and scrap records, and the
 // duty sign-in (the duty days themselves are served with the dashboard).
 import type { FastifyInstance } from 'fastify'
+import { cnText } from '../lib/clock'
 import {
-  MATERIAL_TYPES, dateText, dutyPeople, movesOf, readDutyEntryId, timeText, type MoveKind, type StoreMove,
+  MATERIAL_TYPES, dateText, dutyPeople, movesOf, readDutyEntryId, type MoveKind, type StoreMove,
 } from '../data/integrated'
 import { constant, dateTime, endpoint, fail, fields, id, idOrEmpty, int, ok, ownProject, str, type Call } from '../lib/endpoint'
 import type { Sim } from '../sim'
@@ -92,7 +93,7 @@ export function materialsRoutes(app: FastifyInstance, sim: Sim): void {
       if (entry.date !== dateText(Date.now())) return fail('只能签到当天的值班')
       const signIns = call.sim.state.integrated.signIns
       if (signIns.has(Number(call.body.id))) return fail('该日值班已签到')
-      signIns.set(Number(call.body.id), timeText(Date.now()))
+      signIns.set(Number(call.body.id), cnText(Date.now()))
       return ok('签到成功')
     },
   })
