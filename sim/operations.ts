@@ -5,7 +5,7 @@
 // the alarm, work-order and message families change it; the functions here
 // turn it into the records the platform sends.
 import { ACCOUNTS, DUTY_PEOPLE, fullPermissions, restrictedPermissions, type PermissionNode } from './data/seed'
-import { DAY, HOUR, MINUTE, cnText } from './lib/clock'
+import { HOUR, MINUTE, cnText } from './lib/clock'
 import type { Sim } from './sim'
 
 // ---- configuration ------------------------------------------------------------
@@ -583,4 +583,3 @@ export function page<T>(rows: T[], pageNum: number, pageSize: number): { records
   return { records: rows.slice(start, start + pageSize), total: rows.length, pageNum, pageSize }
 }
 
-export { DAY, HOUR, MINUTE }
