@@ -13,6 +13,7 @@ import {
   navigateTo,
   onBackPress,
   onPageShown,
+  onPageScroll,
   onHide,
   onLoad,
   onPullDownRefresh,
@@ -372,6 +373,29 @@ describe('the window height the system reports', () => {
       seen.push([stack().at(-1)!, full - getSystemInfoSync().windowHeight])
     }
     expect(seen).toEqual([['t/a', 60], ['p/x', 44], ['p/login', 0]])
+  })
+})
+
+describe('the page scroll offset', () => {
+  it('a page hears each scroll of its own body with the offset; a page below hears none', async () => {
+    const heard: string[] = []
+    components['p/x'] = recordingPage('x', () => onPageScroll(({ scrollTop }) => heard.push(`x ${scrollTop}`)))
+    components['p/y'] = recordingPage('y', () => onPageScroll(({ scrollTop }) => heard.push(`y ${scrollTop}`)))
+    installPages(table())
+    await step(() => reLaunch({ url: '/p/login' }))
+    await step(() => navigateTo({ url: '/p/x' }))
+    const body = (route: string) => host.find(`[data-route="${route}"] .cv-page__body`).element as HTMLElement
+    const scroll = async (route: string, top: number) => {
+      body(route).scrollTop = top
+      body(route).dispatchEvent(new Event('scroll'))
+      await nextTick()
+    }
+    await scroll('p/x', 20)
+    await scroll('p/x', 0)
+    await step(() => navigateTo({ url: '/p/y' }))
+    await scroll('p/x', 35)
+    await scroll('p/y', 21)
+    expect(heard).toEqual(['x 20', 'x 0', 'y 21'])
   })
 })
 
