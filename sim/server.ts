@@ -58,7 +58,7 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
     // a batch command names every picked device in its query string
     http: { maxHeaderSize: 1024 * 1024 },
     // schemas check exactly what was sent: no type coercion, no silent removal of unknown fields
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
     schemaErrorFormatter: formatSchemaError,
   })
   guardRequests(app, guard)
