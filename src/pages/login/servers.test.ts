@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canSave, emptyForm, saveEntry, toUserServer, type ServerEntry, type ServerForm } from './servers'
+import { canSave, emptyForm, portProblem, saveEntry, toUserServer, trimmed, type ServerEntry, type ServerForm } from './servers'
 
 const form = (o: Partial<ServerForm> = {}): ServerForm => ({ ...emptyForm(), name: 'S', serverUrl: '10.0.0.5', mqttUrl: '10.0.0.5', mqttPort: '1883', ...o })
 const entryOf = (id: number, o: Partial<ServerForm> = {}): ServerEntry => ({ id, ...form(o) })
@@ -16,8 +16,35 @@ describe('server form: "保存"', () => {
     ['cloud without institution code', form({ platformType: 1 }), false],
     ['cloud with institution code', form({ platformType: 1, institutionCode: 'ORG1' }), true],
     ['local with a stale institution code', form({ institutionCode: 'ORG1' }), true],
+    ['addresses of blanks only', form({ serverUrl: '  ', mqttUrl: ' ' }), false],
   ])('%s → enabled %s', (_l, f, on) => {
     expect(canSave(f)).toBe(on)
+  })
+})
+
+describe('server form: the checks of "保存"', () => {
+  const PORT = '端口应为1-65535之间的整数'
+  const MQTT_PORT = 'mqtt端口应为1-65535之间的整数'
+  it.each([
+    ['no port', form(), null],
+    ['the lowest and highest ports', form({ serverPort: '1', mqttPort: '65535' }), null],
+    ['ports with blanks around them', form({ serverPort: ' 8090 ', mqttPort: '\t1883 ' }), null],
+    ['port 0', form({ serverPort: '0' }), PORT],
+    ['port 65536', form({ serverPort: '65536' }), PORT],
+    ['a port that is no number', form({ serverPort: '80a' }), PORT],
+    ['a negative port', form({ serverPort: '-1' }), PORT],
+    ['a port with a fraction', form({ serverPort: '80.5' }), PORT],
+    ['an mqtt port of 0', form({ mqttPort: '0' }), MQTT_PORT],
+    ['an mqtt port over 65535', form({ mqttPort: '99999' }), MQTT_PORT],
+    ['both wrong: the port first', form({ serverPort: '70000', mqttPort: 'x' }), PORT],
+  ])('%s → %s', (_l, f, problem) => {
+    expect(portProblem(f)).toBe(problem)
+  })
+
+  it('saves addresses and ports without the blanks around them, and the other values as typed', () => {
+    const f = form({ name: ' 演示 ', serverUrl: ' 10.0.0.5 ', serverPort: ' 8090', mqttUrl: '10.0.0.5\t', mqttPort: '1883 ', remarks: ' 备注 ' })
+    expect(trimmed(f)).toEqual({ ...f, serverUrl: '10.0.0.5', serverPort: '8090', mqttUrl: '10.0.0.5', mqttPort: '1883' })
+    expect(toUserServer(saveEntry([], trimmed(f), null)[0])).toMatchObject({ serverUrlPort: '10.0.0.5:8090', mqttUrlPort: '10.0.0.5:1883' })
   })
 })
 

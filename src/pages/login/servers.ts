@@ -55,10 +55,30 @@ export function formFromEntry(e: ServerEntry): ServerForm {
   }
 }
 
+/**
+ * The form as it is saved: the addresses and ports without the blanks a
+ * keyboard or a paste leaves around them (a blank would end up inside the
+ * server's address); every other value as typed.
+ */
+export function trimmed(f: ServerForm): ServerForm {
+  return { ...f, serverUrl: f.serverUrl.trim(), serverPort: f.serverPort.trim(), mqttUrl: f.mqttUrl.trim(), mqttPort: f.mqttPort.trim() }
+}
+
 /** "保存" is enabled when the required fields are filled; the port never counts. */
-export function canSave(f: ServerForm): boolean {
+export function canSave(form: ServerForm): boolean {
+  const f = trimmed(form)
   const filled = f.name !== '' && f.serverUrl !== '' && f.mqttUrl !== '' && f.mqttPort !== ''
   return filled && (f.platformType !== 1 || f.institutionCode !== '')
+}
+
+const isPort = (p: string): boolean => /^\d{1,5}$/.test(p) && Number(p) >= 1 && Number(p) <= 65535
+
+/** What is wrong with the ports of a form "保存" may save, or null: a port is a whole number from 1 to 65535. */
+export function portProblem(form: ServerForm): string | null {
+  const f = trimmed(form)
+  if (f.serverPort !== '' && !isPort(f.serverPort)) return '端口应为1-65535之间的整数'
+  if (!isPort(f.mqttPort)) return 'mqtt端口应为1-65535之间的整数'
+  return null
 }
 
 function entry(id: number, f: ServerForm): ServerEntry {
