@@ -1,10 +1,38 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { DEFAULT_PRIVACY_URL } from './src/platform/buildDefaults'
+
+/**
+ * The built page's Content Security Policy: scripts only from the app's own
+ * origin, no plugins, no <base>, frames only from the privacy page's host, and
+ * workers from the app or from blob: (mqtt.js runs its timers in one).
+ * Connections stay open: the servers are the ones the user enters. The dev
+ * server's pages go without it, for its own tools.
+ */
+function contentSecurityPolicy(): Plugin {
+  let frames = ''
+  return {
+    name: 'corvane-csp',
+    apply: 'build',
+    configResolved(c) {
+      const env = loadEnv(c.mode, c.envDir || process.cwd(), 'VITE_')
+      frames = new URL(process.env.VITE_PRIVACY_URL || env.VITE_PRIVACY_URL || DEFAULT_PRIVACY_URL).origin
+    },
+    transformIndexHtml: () => [{
+      tag: 'meta',
+      attrs: {
+        'http-equiv': 'Content-Security-Policy',
+        content: `script-src 'self'; object-src 'none'; base-uri 'none'; frame-src ${frames}; worker-src 'self' blob:`,
+      },
+      injectTo: 'head-prepend',
+    }],
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), contentSecurityPolicy()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

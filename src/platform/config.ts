@@ -1,6 +1,8 @@
 // Build settings. Each comes from a Vite env value (VITE_*) so that a demo,
 // test or release build can set it; the defaults below are the values a plain
 // build runs with. No secret stands here.
+import { DEFAULT_PRIVACY_URL } from '@/platform/buildDefaults'
+
 const env = import.meta.env
 
 function text(value: string | undefined, fallback: string): string {
@@ -17,7 +19,7 @@ export const config = {
   /** Origin of the update service (scheme, host and port). */
   updateServer: text(env.VITE_UPDATE_SERVER, 'http://127.0.0.1:8090'),
   /** Address of the privacy-policy page, served by the update service's host. */
-  privacyUrl: text(env.VITE_PRIVACY_URL, 'http://127.0.0.1:8090/privacy.html'),
+  privacyUrl: text(env.VITE_PRIVACY_URL, DEFAULT_PRIVACY_URL),
   /** Reverse-geocoding web service: key and host. */
   geoKey: text(env.VITE_GEO_KEY, ''),
   geoHost: text(env.VITE_GEO_HOST, 'http://127.0.0.1:8090'),
