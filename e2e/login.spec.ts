@@ -366,8 +366,15 @@ test('logout closes the broker connection and the next start shows the remembere
   expect(await route(page)).toBe('pages/login/index')
 })
 
-test('the about page checks for updates and opens the privacy page', async ({ page, request }) => {
+test('the about page checks for updates and opens the privacy page, within the page\'s security policy', async ({ page, request }) => {
+  // what the Content Security Policy refused on the way: nothing the app does
+  await page.addInitScript(() => {
+    const w = window as unknown as { refused: string[] }
+    w.refused = []
+    document.addEventListener('securitypolicyviolation', (e) => w.refused.push(`${e.violatedDirective} ${e.blockedURI}`))
+  })
   await page.goto('/')
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute('content', new RegExp(`script-src 'self'.*frame-src ${SIM}`))
   await addSimulatorServer(page)
   await login(page, 'admin')
   await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
@@ -398,7 +405,10 @@ test('the about page checks for updates and opens the privacy page', async ({ pa
   await expect.poll(() => route(page)).toBe('pages/policy/index')
   const frame = front(page).locator('iframe')
   await expect(frame).toHaveAttribute('src', `${SIM}/privacy.html`)
+  // a frame in an origin of its own: the page it shows cannot reach the app's storage
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-popups')
   await expect(page.frameLocator('.cv-page:visible iframe').locator('body')).toContainText(/隐私/)
+  expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual([])
   await control(request).post('reset')
 })
 
@@ -484,6 +494,13 @@ test('the server editor: cloud platform needs an institution code, an edit keeps
   await expect(save).toHaveAttribute('aria-disabled', 'false')
   await form.getByLabel('备注', { exact: true }).fill('一二三四五六七八九十一二三四五六七八九十多余')
   await expect(form.getByLabel('备注', { exact: true })).toHaveValue('一二三四五六七八九十一二三四五六七八九十')
+  // a port out of range is refused with a message; blanks around an address or port are dropped
+  await form.getByLabel('端口', { exact: true }).fill('70000')
+  await save.click()
+  await expect(page.getByText('端口应为1-65535之间的整数')).toBeVisible()
+  expect(await route(page)).toBe('pages/login/addServer/index')
+  await form.getByLabel('端口', { exact: true }).fill(' ')
+  await form.getByLabel('服务器地址', { exact: true }).fill(' cloud.example ')
   await save.click()
   await expect.poll(() => route(page)).toBe('pages/login/setServer/index')
   const list = front(page)

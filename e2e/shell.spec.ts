@@ -2,7 +2,12 @@
 // every route of the page table opens, tab switches fire hide and show in
 // order, the tab bar looks as it should, and the back gesture goes back one
 // page and leaves nothing of it behind.
+import type { Locator } from '@playwright/test'
 import { appReady, expect, frontRoute, test, type Page } from './fixtures'
+import { login } from './sim'
+
+const route = frontRoute
+const front = (page: Page) => page.locator('.cv-page:visible')
 
 async function trace(page: Page, from = 0): Promise<string[]> {
   return page.evaluate(
@@ -116,6 +121,43 @@ test('the tab bar: five tabs, 60 px high, the selected one blue', async ({ page 
   await page.evaluate(() => window.__corvane!.switchTab({ url: '/pages/home/index' }))
   await page.waitForTimeout(300)
   await page.screenshot({ path: test.info().outputPath('tab-home.png') })
+})
+
+test('a pressed tile, tab or button shows it is pressed, its text cannot be picked up, and a control that is off does not answer', async ({ page }) => {
+  await login(page, 'admin')
+  /** The opacity of the element while the finger is down on it, and after. */
+  async function press(el: Locator): Promise<[string, string]> {
+    const box = (await el.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    const down = await el.evaluate((e) => getComputedStyle(e).opacity)
+    // moved off before the release: a press, not a tap
+    await page.mouse.move(1, 1)
+    await page.mouse.up()
+    return [down, await el.evaluate((e) => getComputedStyle(e).opacity)]
+  }
+  const home = front(page)
+  const tile = home.locator('.app', { hasText: '值班管理' })
+  expect(await press(tile)).toEqual(['0.6', '1'])
+  expect(await press(page.locator('.cv-tabbar__item', { hasText: '消息中心' }))).toEqual(['0.6', '1'])
+  expect(await press(home.getByRole('button', { name: '一键开' }))).toEqual(['0.6', '1'])
+  expect(await tile.evaluate((e) => getComputedStyle(e).userSelect)).toBe('none')
+  // a drag over the tiles selects no text
+  const first = (await home.locator('.app').first().boundingBox())!
+  await page.mouse.move(first.x + 2, first.y + 2)
+  await page.mouse.down()
+  await page.mouse.move(first.x + 300, first.y + 60, { steps: 5 })
+  await page.mouse.up()
+  expect(await page.evaluate(() => String(window.getSelection()))).toBe('')
+  expect(await route(page)).toBe('pages/home/index')
+
+  // the server list's "确认" is off until a row is chosen
+  await page.evaluate(() => window.__corvane!.navigateTo({ url: '/pages/login/setServer/index' }))
+  await expect.poll(() => route(page)).toBe('pages/login/setServer/index')
+  const list = front(page)
+  expect(await press(list.getByRole('button', { name: '+ 添加' }))).toEqual(['0.6', '1'])
+  await page.evaluate(() => localStorage.removeItem('userServer'))
+  expect(await press(list.getByRole('button', { name: '确认' }))).toEqual(['1', '1'])
 })
 
 test('the back gesture goes back one page and leaves nothing behind', async ({ page }) => {

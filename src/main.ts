@@ -14,6 +14,10 @@ import { installPages, reLaunch, startHistory } from '@/platform/pages'
 installPages(pageTable)
 startApp()
 
+// Safari gives a tapped element its :active state, the pressed look of every
+// control (.cv-tap), only while the document listens for touches.
+document.addEventListener('touchstart', () => {}, { passive: true })
+
 const app = createApp(App)
 // every page places the watermark element by name, without declaring it
 app.component('GlobalWatermark', GlobalWatermark)
