@@ -1,6 +1,6 @@
 // Benchmarks: prints plain figures, gates nothing.
 //   node scripts/bench.mjs            all benchmarks
-//   node scripts/bench.mjs startup    only the named ones (startup, pages, mqtt)
+//   node scripts/bench.mjs startup    only the named ones (startup, pages, mqtt, device, ...)
 // Starts its own simulator (port 18190) serving the built app (port 4273).
 import { spawn, execSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'

@@ -170,7 +170,7 @@ export function hashUnit(text: string): number {
 }
 
 const STREETS = ['人民路', '解放大道', '中山路', '建设路', '长江路', '黄河路', '和平街', '光明路', '新华路', '文化路', '青年路', '朝阳路']
-const SECTIONS = ['', '东段', '西段', '北段']
+const SECTIONS = ['东段', '', '西段', '北段']
 const LAMP_MODELS = ['LED-120W', 'LED-150W', 'LED-90W']
 const STORAGE_MODELS = ['CN-60W储能灯', 'CN-40W储能灯']
 const CONTROLLER_CODES: Array<string | null> = [
@@ -329,7 +329,7 @@ export function buildLighting(projectId: number, lcus: number, builtAt = Date.no
     for (let e = 1; e <= outputs; e++) {
       const outputId = base + ID.output + outputSeq++
       model.outputs.set(outputId, {
-        id: outputId, name: `${poleName}-${e}号灯`, lcuId, export: e as 1 | 2, relay: i === 0 || rnd() < 0.9, dim: 100,
+        id: outputId, name: `灯${i + 1}-${e}`, lcuId, export: e as 1 | 2, relay: i === 0 || rnd() < 0.9, dim: 100,
         phase: (((i + e) % 3) + 1) as 1 | 2 | 3, deviceModel: LAMP_MODELS[(i + e) % LAMP_MODELS.length],
       })
       lcu.outputIds.push(outputId)

@@ -83,18 +83,18 @@ interface PhaseFigures {
   pw: number; pwa: number; pwb: number; pwc: number
 }
 
-/** Voltage, current and power (kW) of a set of lamp outputs, by phase and in total. */
+/** Voltage, current and power (W) of a set of lamp outputs, by phase and in total. */
 function phaseFigures(model: Lighting, outputs: Output[], powered: boolean, key: string): PhaseFigures {
   const hour = Math.floor(Date.now() / 3600_000)
   const volts = [0, 1, 2].map((p) => (powered ? round(218 + hashUnit(`${key}/${p}/${hour}`) * 8, 1) : 0))
   const power = [0, 0, 0]
-  for (const o of outputs) if (outputLight(model, o) === 0) power[o.phase - 1] += (ratedWatts(o.deviceModel) * o.dim) / 100 / 1000
-  const amps = power.map((p, k) => (volts[k] > 0 ? round((p * 1000) / volts[k], 2) : 0))
-  const kw = power.map((p) => round(p, 3))
+  for (const o of outputs) if (outputLight(model, o) === 0) power[o.phase - 1] += (ratedWatts(o.deviceModel) * o.dim) / 100
+  const amps = power.map((p, k) => (volts[k] > 0 ? round(p / volts[k], 2) : 0))
+  const watts = power.map((p) => round(p, 1))
   return {
     u: round((volts[0] + volts[1] + volts[2]) / 3, 1), ua: volts[0], ub: volts[1], uc: volts[2],
     i: round(amps[0] + amps[1] + amps[2], 2), ia: amps[0], ib: amps[1], ic: amps[2],
-    pw: round(kw[0] + kw[1] + kw[2], 3), pwa: kw[0], pwb: kw[1], pwc: kw[2],
+    pw: round(watts[0] + watts[1] + watts[2], 1), pwa: watts[0], pwb: watts[1], pwc: watts[2],
   }
 }
 

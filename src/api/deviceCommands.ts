@@ -121,17 +121,18 @@ export function cabinetMeasure(rtuId: Id): CabinetMeasureBody {
 // ---- pole page ----------------------------------------------------------------------
 
 /** The distinct controller ids of the pole's lamps in list order, joined by ","; lamps without one add nothing. */
-export function poleControllerIds(lamps: ReadonlyArray<{ pid?: Id }>): string {
+export function poleControllerIds(lamps: readonly object[]): string {
   const ids: string[] = []
   for (const lamp of lamps) {
-    const id = lamp.pid === undefined || lamp.pid === null ? '' : String(lamp.pid)
+    const pid = (lamp as { pid?: unknown }).pid
+    const id = pid === undefined || pid === null ? '' : String(pid)
     if (id !== '' && !ids.includes(id)) ids.push(id)
   }
   return ids.join(',')
 }
 
 /** 全开 / 全关 of the pole page with a lamp output in front: every controller of the pole. */
-export function poleAll(lamps: ReadonlyArray<{ pid?: Id }>, on: boolean): LcuSwitchBody {
+export function poleAll(lamps: readonly object[], on: boolean): LcuSwitchBody {
   const { type, lightness } = onOff(on)
   return { lcuId: poleControllerIds(lamps), type, lightness, menuCode: 'lightingControl', clientType: 2 }
 }
