@@ -10,13 +10,13 @@ const CABINET = 1100001 // the demo project's first cabinet, three loops
 const LOOP = 1200002 // its second loop
 const N = 100
 
-async function post(simUrl, path, body) {
-  const r = await fetch(`${simUrl}/__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+async function post(control, path, body) {
+  const r = await control(path, body ?? {})
   if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`)
   return r.json()
 }
 
-async function loggedIn(browser, appUrl, simUrl) {
+async function loggedIn(browser, appUrl, simUrl, control) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   const host = simUrl.replace('http://', '')
@@ -30,16 +30,16 @@ async function loggedIn(browser, appUrl, simUrl) {
   await page.waitForFunction(() => window.__corvane?.getCurrentPages().at(-1)?.route === 'pages/home/index', null, { timeout: 30000 })
   // the live-message client is connected once the broker lists the session's topics
   for (let i = 0; i < 100; i++) {
-    const state = await (await fetch(`${simUrl}/__test/state`)).json()
+    const state = await (await control('state')).json()
     if (state.data.mqttClients.some((c) => c.username === 'admin' && c.topics.length === 4)) break
     await sleep(100)
   }
   return { context, page }
 }
 
-async function burst({ browser, appUrl, simUrl }, rate) {
-  await post(simUrl, 'reset')
-  const { context, page } = await loggedIn(browser, appUrl, simUrl)
+async function burst({ browser, appUrl, simUrl, control }, rate) {
+  await post(control, 'reset')
+  const { context, page } = await loggedIn(browser, appUrl, simUrl, control)
   if (rate > 1) {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
@@ -65,7 +65,7 @@ async function burst({ browser, appUrl, simUrl }, rate) {
   const t0 = Date.now()
   for (let i = 0; i < N; i++) {
     // alternately off and on; the last report (i = 99) leaves the loop off
-    await post(simUrl, 'device', { deviceId: LOOP, on: i % 2 === 0 })
+    await post(control, 'device', { deviceId: LOOP, on: i % 2 === 0 })
     const due = t0 + ((i + 1) * 1000) / N
     const wait = due - Date.now()
     if (wait > 0) await sleep(wait)
