@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { CabinetDetail, StrategyEntry } from '@/api/device'
 import { ALL, concernsCabinet, entriesOf, historyUrl, phaseTable, powerText, rtuIdOf, sourceOf, strategyLines, strategyPair } from './cabinet'
 import { shortName } from './detailText'
+import { parseUrl } from '@/platform/pages/router'
+import { queryValue } from '@/utils/route'
 
 const at = (hms: string) => hms.split(':').map(Number).reduce((t, n) => t * 60 + n, 0)
 const step = (executeTime: string, operation = 5, modeType = 1, loopName = ''): StrategyEntry => ({ executeTime, operation, modeType, loopName })
@@ -69,10 +71,11 @@ describe('entries, measurements and ids', () => {
   })
 
   it('hands the loops to the history with their names encoded, so a name holding & = # arrives whole', () => {
-    const url = historyUrl(cabinet())
-    expect(url).toMatch(/^\/pages\/light\/deviceStatus\/arkHistoryInfo\?deviceId=1000001&deviceType=pole&loopIds=12,3&loopIdsJson=/)
-    const json = decodeURIComponent(url.split('loopIdsJson=')[1])
-    expect(JSON.parse(json)).toEqual({ 12: '1号回路', 3: 'A&B=#回路' })
+    const { route, query } = parseUrl(historyUrl(cabinet()))
+    expect(route).toBe('pages/light/deviceStatus/arkHistoryInfo')
+    expect(Object.fromEntries(Object.entries(query).map(([k, v]) => [k, queryValue(v)]))).toEqual({
+      deviceId: '1000001', deviceType: 'pole', loopIds: '12,3', loopIdsJson: JSON.stringify({ 12: '1号回路', 3: 'A&B=#回路' }),
+    })
   })
 
   it('cuts a name after 9 characters', () => {

@@ -1,10 +1,10 @@
 // What the cabinet detail page works out from a cabinet record: the entries
 // (the whole cabinet, then its loops), the strategy lines, the phase table,
 // whether a live message concerns the page, and the routes it opens.
-import { queryList } from '@/api/call'
 import { cabinetOperation, modeText } from '@/api/deviceCodes'
 import type { CabinetDetail, CabinetLoop, Id, PhaseValues, StrategyEntry } from '@/api/device'
 import { idText, sameId } from '@/utils/deviceMessage'
+import { routeUrl } from '@/utils/route'
 import { secondsOf, shown, twoDecimals } from './detailText'
 
 /** The whole cabinet's selection value. */
@@ -120,13 +120,12 @@ export function historyUrl(record: CabinetDetail): string {
   const loops = Array.isArray(record.loops) ? record.loops : []
   const names: Record<string, string> = {}
   for (const loop of loops) names[idText(loop.id)] = shown(loop.deviceName)
-  return (
-    `/pages/light/deviceStatus/arkHistoryInfo?deviceId=${queryList(idText(record.deviceId))}&deviceType=pole` +
-    `&loopIds=${queryList(loops.map((l) => idText(l.id)))}&loopIdsJson=${encodeURIComponent(JSON.stringify(names))}`
-  )
+  return routeUrl('/pages/light/deviceStatus/arkHistoryInfo', {
+    deviceId: idText(record.deviceId), deviceType: 'pole', loopIds: loops.map((l) => idText(l.id)).join(','), loopIdsJson: names,
+  })
 }
 
 /** The lamps of the cabinet, of one loop or all. */
 export function lampsUrl(record: CabinetDetail, key: string): string {
-  return `/pages/light/watchLamps/index?deviceId=${queryList(idText(record.pid))}&loopId=${queryList(key)}`
+  return routeUrl('/pages/light/watchLamps/index', { deviceId: idText(record.pid), loopId: key })
 }

@@ -7,6 +7,7 @@ import { lampText, onlineText, phaseName, poleOperation } from '@/api/deviceCode
 import type { LampOutput, MarkedStorageLamp, PoleDetail, StorageLamp, StrategyEntry } from '@/api/device'
 import { storageOffNow, outputLit } from '@/api/deviceCommands'
 import { idText, sameId } from '@/utils/deviceMessage'
+import { routeUrl } from '@/utils/route'
 import { shown, twoDecimals } from './detailText'
 
 export type PoleLamp = (LampOutput & { isEnergyStorage?: undefined }) | MarkedStorageLamp
@@ -124,6 +125,6 @@ export function concernsPole(message: { messageType?: unknown; data: Record<stri
 /** The history of the lamp in front: a storage lamp's own, or its controller's for an output. */
 export function lampHistoryUrl(lamp: PoleLamp): string {
   return isStorage(lamp)
-    ? `/pages/light/deviceStatus/lampHistoryInfoStore?deviceId=${encodeURIComponent(idText(lamp.deviceId))}&deviceType=lamp`
-    : `/pages/light/deviceStatus/lampHistoryInfo?deviceId=${encodeURIComponent(idText(lamp.pid))}&deviceType=lamp`
+    ? routeUrl('/pages/light/deviceStatus/lampHistoryInfoStore', { deviceId: idText(lamp.deviceId), deviceType: 'lamp' })
+    : routeUrl('/pages/light/deviceStatus/lampHistoryInfo', { deviceId: idText(lamp.pid), deviceType: 'lamp' })
 }
