@@ -364,6 +364,21 @@ describe('failures', () => {
     expect(sessionEnded()).toBe(true)
     expect(R.pendingCalls()).toEqual([])
   })
+
+  it.each([
+    ['drops', (w: Wire) => w.drop(), 0],
+    ['times out', () => undefined, 20000],
+  ])('the phone position upload that %s: fail only, no notice, the session stays', async (_, cut, wait) => {
+    const { success, fail } = call({ url: '/em/v1/api/inspectionRecord/mobile/gps/up', data: { lng: 1 } })
+    cut(last())
+    await vi.advanceTimersByTimeAsync(wait)
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(success).not.toHaveBeenCalled()
+    expect(h.showToast).not.toHaveBeenCalled()
+    expect(h.store.get('token')).toBe('tok-secret-1')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.reLaunch).not.toHaveBeenCalled()
+  })
 })
 
 describe('session end', () => {

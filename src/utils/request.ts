@@ -88,7 +88,10 @@ export const UPLOAD_TIMEOUT = 60000
 export const RETURN_DELAY = 2000
 export const LOGIN_URL = '/oauth/v1/api/sysUser/login'
 export const USER_INFO_URL = '/oauth/v1/api/sysUser/info'
-/** The phone position upload of a running inspection: a 401 to it ends the session without a toast. */
+/**
+ * The phone position upload of a running inspection: a 401 to it ends the
+ * session without a toast; a network failure only calls `fail`.
+ */
 export const MOBILE_GPS_UP_URL = '/em/v1/api/inspectionRecord/mobile/gps/up'
 const LOGIN_ROUTE = 'pages/login/index'
 const NO_SERVER = '请先选择服务器！'
@@ -302,8 +305,12 @@ export function request<T = any>(o: RequestOptions<T>): void {
       return
     }
     logger.warn('request failed', o.url, r.kind, '(utils/request.ts)')
-    toast(NO_CONNECTION)
-    endSession()
+    // A lost position upload is not a lost session: its queue keeps the fix
+    // and sends it again, and says itself that the server cannot be reached.
+    if (pathOf(o.url) !== MOBILE_GPS_UP_URL) {
+      toast(NO_CONNECTION)
+      endSession()
+    }
     o.fail?.({ errMsg: r.kind === 'timeout' ? 'request:fail timeout' : 'request:fail' })
   })
 }

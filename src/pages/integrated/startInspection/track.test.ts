@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { messageTrack, queryValue, samePoint, snapshotTrack } from './track'
+
+const geo = (lng: unknown, lat: unknown) => JSON.stringify({ type: 'Point', coordinates: [lng, lat] })
+
+describe('track points', () => {
+  it('a snapshot track keeps its order, latitude from the second coordinate; entries that are no point drop out', () => {
+    expect(snapshotTrack([geo(116.1, 39.1), 'not json', geo('116.2', '39.2'), geo(null, 39), '{"type":"Point"}', 7, geo(116.3, 39.3)])).toEqual([
+      { latitude: 39.1, longitude: 116.1 },
+      { latitude: 39.2, longitude: 116.2 },
+      { latitude: 39.3, longitude: 116.3 },
+    ])
+  })
+
+  it('a live message, newest first, becomes oldest first; bad entries drop out', () => {
+    expect(messageTrack(['116.3,39.3', '116.2', 5, 'x,y', '116.2,39.2', '116.1,39.1'])).toEqual([
+      { latitude: 39.1, longitude: 116.1 },
+      { latitude: 39.2, longitude: 116.2 },
+      { latitude: 39.3, longitude: 116.3 },
+    ])
+  })
+
+  it.each([null, undefined, 'a', {}, 3])('%s is no track', (v) => {
+    expect(snapshotTrack(v)).toEqual([])
+    expect(messageTrack(v)).toEqual([])
+  })
+
+  it.each([
+    [{ latitude: 39.1, longitude: 116.1 }, { latitude: 39.1, longitude: 116.1 }, true],
+    [{ latitude: '39.10', longitude: '116.1' }, { latitude: 39.1, longitude: 116.1 }, true],
+    [{ latitude: 39.1, longitude: 116.1 }, { latitude: 39.1, longitude: 116.2 }, false],
+    [undefined, { latitude: 39.1, longitude: 116.1 }, false],
+  ])('samePoint(%o, %o) is %s', (a, b, same) => {
+    expect(samePoint(a as never, b)).toBe(same)
+  })
+
+  it.each([
+    ['%E4%BA%ACA%C2%B7D1024', '京A·D1024'],
+    ['京A·D1024', '京A·D1024'],
+    ['100%', '100%'],
+    [undefined, ''],
+  ])('query value %s reads %s', (raw, text) => {
+    expect(queryValue(raw)).toBe(text)
+  })
+})
