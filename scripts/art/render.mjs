@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { readRgba, writeIndexed } from './png.mjs'
 import { lightMapPictures } from './lightMap.mjs'
+import { inspectionPictures } from './inspection.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const images = resolve(here, '../../public/static/images')
@@ -23,6 +24,7 @@ const pictures = [
   { svg: 'clearIcon.svg', out: 'light/clearIcon.png', w: 40, h: 40 },
   // drawings made as text (no file): { svg: name, text, out, w, h }
   ...lightMapPictures(),
+  ...inspectionPictures(),
 ]
 
 const only = process.argv.slice(2)
