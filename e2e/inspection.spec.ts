@@ -1,0 +1,97 @@
+// Inspections in Chromium against the simulator: a track from the phone's
+// (scripted) position, posted every 3 s through a cut in the server's replies
+// and resumed after a reload; a vehicle's track from its live messages; a
+// problem report with its place and photos; the end form that saves the
+// inspection and resets the page.
+import type { APIRequestContext } from '@playwright/test'
+import { expect, test, type Page } from './fixtures'
+import { control, login, open, SIM } from './sim'
+import type { MapSnapshot } from '../src/platform/map/debug'
+import { transformFromWGSToGCJ } from '../src/platform/coords'
+
+const PAGE = '/pages/integrated/startInspection/index'
+const GPS_UP = '/em/v1/api/inspectionRecord/mobile/gps/up'
+
+/** A walk of `n` fixes (WGS-84), each a few metres on from the one before. */
+const walk = (n: number, from = { latitude: 39.9075, longitude: 116.3912 }) =>
+  Array.from({ length: n }, (_, i) => ({ latitude: from.latitude + i * 0.0001, longitude: from.longitude + i * 0.00012 }))
+
+const gcj = (p: { latitude: number; longitude: number }) => transformFromWGSToGCJ(p.latitude, p.longitude)
+
+async function inspectionMap(page: Page): Promise<MapSnapshot> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  return page.evaluate(() => window.__corvaneMaps!.list().find((m) => m.mapId === 'inspection')!)
+}
+
+const lineOf = async (page: Page) => (await inspectionMap(page)).polylines[0]?.points ?? []
+
+/** The user's latest snapshot as the server keeps it, asked with the app's own session. */
+async function snapshotOf(page: Page, request: APIRequestContext): Promise<{ id: number; status: number; locationList: string[] }> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{"v":""}').v as string)
+  const r = await request.post(`${SIM}/em/v1/api/inspectionRecordSnap/beforeStart`, {
+    headers: { token, menuCode: 'generalManagement', clientType: '2', projectId: '1', orgId: '' },
+    data: { blamePeopleId: 1, menuCode: 'generalManagement' },
+  })
+  return (await r.json()).data
+}
+
+const posted = (s: { locationList: string[] }) =>
+  s.locationList.map((t) => {
+    const [longitude, latitude] = JSON.parse(t).coordinates as [number, number]
+    return { latitude, longitude }
+  })
+
+test.beforeEach(async ({ request }) => {
+  await control(request).post('reset')
+})
+
+test('by phone: a fix every 3 s is drawn and posted; a ten-second cut loses none of them and keeps the session; a reload resumes the track', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  const steps = walk(40)
+  await login(page, 'admin')
+  await page.evaluate((s) => window.__corvaneTest!.positions(s), steps)
+  await open(page, PAGE)
+  await expect(page.locator('.inspection__choice')).toHaveText('请选择巡检车辆')
+
+  await page.getByRole('button', { name: '开始巡检' }).click()
+  await expect(page.locator('.cv-modal-content')).toHaveText('未选择巡检车辆，是否启用手机定位开始巡检？')
+  await page.locator('.cv-modal-confirm').click()
+  await expect(page.getByRole('button', { name: '结束巡检' })).toBeVisible()
+  await expect(page.locator('.inspection__choice')).toHaveText('采集当前手机定位生成轨迹')
+
+  // the first fix starts the track; every tick adds one to the line and posts it
+  await expect.poll(async () => (await lineOf(page)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(3)
+  const started = Date.now()
+  const before = (await lineOf(page)).length
+  await expect.poll(async () => (await lineOf(page)).length, { timeout: 8_000 }).toBeGreaterThanOrEqual(before + 2)
+  expect(Date.now() - started).toBeGreaterThan(4_500)
+
+  // the server's replies are cut for ten seconds: the line goes on growing, nothing is posted
+  await control(request).post('fault', { path: GPS_UP, kind: 'hang' })
+  const cutAt = (await snapshotOf(page, request)).locationList.length
+  await page.waitForTimeout(10_000)
+  expect((await snapshotOf(page, request)).locationList.length).toBe(cutAt)
+  await control(request).post('fault/clear')
+
+  // every fix drawn arrives, in order, and the session is still there
+  const line = await lineOf(page)
+  await expect.poll(async () => (await snapshotOf(page, request)).locationList.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(line.length - 1)
+  const server = posted(await snapshotOf(page, request))
+  // the first fix marks the start on the phone; the ticks' fixes are the ones posted
+  expect(server.slice(0, line.length - 1)).toEqual(line.slice(1).map((p) => ({ latitude: p.latitude, longitude: p.longitude })))
+  expect(line.map((p) => p.latitude)).toEqual(steps.slice(0, line.length).map((s) => gcj(s).latitude))
+  await expect(page.getByRole('button', { name: '结束巡检' })).toBeVisible()
+  expect(await page.evaluate(() => window.__corvane!.getCurrentPages().at(-1)!.route)).toBe(PAGE.slice(1))
+
+  // a reload, a new login: the same inspection resumes with the server's track and goes on
+  const snap = await snapshotOf(page, request)
+  await page.reload()
+  await login(page, 'admin')
+  await page.evaluate((s) => window.__corvaneTest!.positions(s), walk(10, { latitude: 39.91, longitude: 116.395 }))
+  await open(page, PAGE)
+  await expect(page.getByRole('button', { name: '结束巡检' })).toBeVisible()
+  const resumed = await lineOf(page)
+  expect(resumed.slice(0, snap.locationList.length)).toEqual(posted(snap))
+  await expect.poll(async () => (await snapshotOf(page, request)).locationList.length, { timeout: 10_000 }).toBeGreaterThan(snap.locationList.length)
+  expect((await snapshotOf(page, request)).id).toBe(snap.id)
+})
