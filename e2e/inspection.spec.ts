@@ -95,3 +95,50 @@ test('by phone: a fix every 3 s is drawn and posted; a ten-second cut loses none
   await expect.poll(async () => (await snapshotOf(page, request)).locationList.length, { timeout: 10_000 }).toBeGreaterThan(snap.locationList.length)
   expect((await snapshotOf(page, request)).id).toBe(snap.id)
 })
+
+test('by vehicle: the chosen vehicle is shown where it is; its live messages draw the track from start to vehicle, ids compared as text', async ({ page, request }) => {
+  await login(page, 'admin')
+  await open(page, PAGE)
+  await page.locator('.inspection__choice').click()
+  // the first vehicle is on another inspector's inspection; the second is free
+  await page.locator('.inspection__entry').filter({ hasText: '京A·F3361' }).click()
+  await expect(page.locator('.inspection__choice')).toHaveText('京A·F3361')
+  await expect.poll(async () => (await inspectionMap(page)).markers.map((m) => [m.id, m.iconPath])).toEqual([[3, 'static/images/integrated/vehicle.png']])
+  const preview = (await inspectionMap(page)).markers[0]
+
+  await page.getByRole('button', { name: '开始巡检' }).click()
+  await expect(page.getByRole('button', { name: '结束巡检' })).toBeVisible()
+  await expect(page.locator('.inspection__report')).toBeVisible()
+  // the box cannot be opened while the inspection runs
+  await page.locator('.inspection__choice').click()
+  await expect(page.locator('.inspection__entry').first()).toBeHidden()
+
+  await control(request).post('car/drive', { carId: 1502 })
+  await expect.poll(async () => (await lineOf(page)).length).toBe(2)
+  let map = await inspectionMap(page)
+  expect(map.polylines[0]).toMatchObject({ color: '#356EFD', width: 4, borderWidth: 1, arrowLine: false })
+  expect(map.markers.map((m) => [m.id, m.latitude, m.longitude, m.label])).toEqual([
+    [1, preview.latitude, preview.longitude, null],
+    [3, map.polylines[0].points[1].latitude, map.polylines[0].points[1].longitude, '京A·F3361'],
+  ])
+
+  // the vehicle's id as digits is the same vehicle; another vehicle's track is not drawn
+  const track = ['116.4021,39.9131', '116.4011,39.9121', `${preview.longitude},${preview.latitude}`]
+  await control(request).post('publish', { topic: 'up/biz/mqtt/device/1/car/1503', payload: { messageType: 'data', deviceId: 1503, data: ['116.5,39.95', ...track] } })
+  await control(request).post('publish', { topic: 'up/biz/mqtt/device/1/car/1502', payload: { messageType: 'data', deviceId: '1502', data: track } })
+  await expect.poll(async () => (await lineOf(page)).length).toBe(3)
+  map = await inspectionMap(page)
+  expect(map.markers[1]).toMatchObject({ id: 3, latitude: 39.9131, longitude: 116.4021 })
+  expect(map.center.latitude).toBeCloseTo(39.9131, 6)
+})
+
+test('an open vehicle inspection resumes with its track and the vehicle at its end', async ({ page }) => {
+  await login(page, 'operator')
+  await open(page, PAGE)
+  await expect(page.getByRole('button', { name: '结束巡检' })).toBeVisible()
+  await expect(page.locator('.inspection__choice')).toHaveText('京A·D1024')
+  await expect.poll(async () => (await lineOf(page)).length).toBe(8)
+  const map = await inspectionMap(page)
+  expect(map.markers.map((m) => m.id)).toEqual([1, 3])
+  expect(map.markers[1]).toMatchObject({ latitude: map.polylines[0].points[7].latitude, longitude: map.polylines[0].points[7].longitude })
+})
