@@ -4,7 +4,7 @@
 // problem report with its place and photos; the end form that saves the
 // inspection and resets the page.
 import type { APIRequestContext } from '@playwright/test'
-import { expect, test, type Page } from './fixtures'
+import { expect, frontRoute, test, type Page } from './fixtures'
 import { control, login, open, SIM } from './sim'
 import type { MapSnapshot } from '../src/platform/map/debug'
 import { transformFromWGSToGCJ } from '../src/platform/coords'
@@ -26,11 +26,11 @@ async function inspectionMap(page: Page): Promise<MapSnapshot> {
 const lineOf = async (page: Page) => (await inspectionMap(page)).polylines[0]?.points ?? []
 
 /** The user's latest snapshot as the server keeps it, asked with the app's own session. */
-async function snapshotOf(page: Page, request: APIRequestContext): Promise<{ id: number; status: number; locationList: string[] }> {
+async function snapshotOf(page: Page, request: APIRequestContext, user = 1): Promise<{ id: number; status: number; locationList: string[]; problemEscalation: string[] }> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{"v":""}').v as string)
   const r = await request.post(`${SIM}/em/v1/api/inspectionRecordSnap/beforeStart`, {
     headers: { token, menuCode: 'generalManagement', clientType: '2', projectId: '1', orgId: '' },
-    data: { blamePeopleId: 1, menuCode: 'generalManagement' },
+    data: { blamePeopleId: user, menuCode: 'generalManagement' },
   })
   return (await r.json()).data
 }
@@ -141,4 +141,156 @@ test('an open vehicle inspection resumes with its track and the vehicle at its e
   const map = await inspectionMap(page)
   expect(map.markers.map((m) => m.id)).toEqual([1, 3])
   expect(map.markers[1]).toMatchObject({ latitude: map.polylines[0].points[7].latitude, longitude: map.polylines[0].points[7].longitude })
+})
+
+/** Picks a text in the form's picker and confirms it. */
+async function pick(page: Page, row: string, text: string): Promise<void> {
+  await page.locator('.van-cell:visible').filter({ hasText: row }).first().click()
+  const option = page.locator('.van-popup--bottom .van-picker-column__item').filter({ hasText: text }).first()
+  await option.click()
+  await page.waitForTimeout(400)
+  await page.locator('.van-popup--bottom .van-picker__confirm').click()
+  await expect(page.locator('.van-cell:visible').filter({ hasText: row }).first()).toContainText(text)
+}
+
+const PICTURES = ['public/static/images/operation/bgSuccess.png', 'public/static/images/checkUpdate/up-topbg.png']
+
+async function startByPhone(page: Page): Promise<void> {
+  await login(page, 'admin')
+  await page.evaluate((s) => window.__corvaneTest!.positions(s), walk(200))
+  await open(page, PAGE)
+  await page.getByRole('button', { name: '开始巡检' }).click()
+  await page.locator('.cv-modal-confirm').click()
+  await expect(page.getByRole('button', { name: '结束巡检' })).toBeVisible()
+}
+
+/** Fills the problem form: type, name, the place as found (picker confirmed at once), a description; gives the place name. */
+async function fillProblem(page: Page, description: string): Promise<string> {
+  await pick(page, '告警类型', '灯杆')
+  await pick(page, '告警名称', '灯杆倾斜')
+  await page.locator('.van-cell:visible').filter({ hasText: '地理位置' }).click()
+  await expect.poll(() => frontRoute(page)).toBe('pages/integrated/startInspection/geographicalPosition/index')
+  await expect(page.locator('.position__address')).toContainText(/当前位置：北京市东城区.+号/)
+  const found = (await page.locator('.position__address').textContent())!.replace('当前位置：', '')
+  await page.locator('.position__confirm').click()
+  await expect.poll(() => frontRoute(page)).toBe('pages/integrated/startInspection/escalateProblems/index')
+  await page.getByPlaceholder('请输入告警说明').fill(description)
+  return found
+}
+
+test.describe('problems and the end', () => {
+  test.use({ permissions: ['geolocation', 'camera'] })
+
+  test('a problem with its place moved on the map and two photos joins the inspection; the description cannot shift its fields', async ({ page, request }) => {
+    await startByPhone(page)
+    await page.locator('.inspection__report').click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/integrated/startInspection/escalateProblems/index')
+    await expect(page.locator('.van-cell:visible').filter({ hasText: '上报人' })).toContainText('系统管理员')
+
+    // nothing chosen yet: the first missing field is named
+    await page.locator('.bottom-button__btn--ok:visible').click()
+    await expect(page.locator('.cv-toast-text')).toHaveText('请选择告警类型')
+    await pick(page, '告警类型', '灯杆')
+    await pick(page, '告警名称', '灯杆倾斜')
+
+    // the place: the phone's position named by the geocoding service, then a tap on the map moves the pin and names it anew
+    await page.locator('.van-cell:visible').filter({ hasText: '地理位置' }).click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/integrated/startInspection/geographicalPosition/index')
+    await expect(page.locator('.position__address')).toContainText(/当前位置：北京市东城区.+号/)
+    const found = await page.locator('.position__address').textContent()
+    const before = (await page.evaluate(() => window.__corvaneMaps!.list().find((m) => m.mapId === 'geographicalPosition')!))
+    const box = (await page.locator('.position__map').boundingBox())!
+    await page.touchscreen.tap(box.x + box.width * 0.25, box.y + box.height * 0.3)
+    await expect(page.locator('.position__address')).not.toHaveText(found!)
+    const after = (await page.evaluate(() => window.__corvaneMaps!.list().find((m) => m.mapId === 'geographicalPosition')!))
+    // the pin moved, the map did not
+    expect(after.markers[0].latitude).not.toBe(before.markers[0].latitude)
+    expect(after.center).toEqual(before.center)
+    const address = (await page.locator('.position__address').textContent())!.replace('当前位置：', '')
+    await page.locator('.position__confirm').click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/integrated/startInspection/escalateProblems/index')
+    await expect(page.locator('.problem__place-name')).toHaveText(address)
+
+    await page.getByPlaceholder('请输入告警说明').fill('灯杆向车道倾斜-//-约10度')
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.problem__add').click()
+    await (await chooser).setFiles(PICTURES)
+    await expect(page.locator('.problem__photo')).toHaveCount(2)
+    await pick(page, '是否处理', '是')
+
+    await page.locator('.bottom-button__btn--ok:visible').click()
+    await expect(page.locator('.cv-toast-text')).toHaveText('上报成功')
+    await expect.poll(() => frontRoute(page)).toBe(PAGE.slice(1))
+
+    const snap = await snapshotOf(page, request)
+    expect(snap.problemEscalation).toHaveLength(1)
+    const fields = snap.problemEscalation[0].split('-//-')
+    expect(fields.slice(0, 5)).toEqual(['灯杆', '', '灯杆倾斜', address, '灯杆向车道倾斜-/-约10度'])
+    expect(fields[5].split(',')).toHaveLength(2)
+    expect(fields.slice(6)).toEqual(['是', '系统管理员'])
+    expect((await control(request).get('uploads')).data).toHaveLength(2)
+  })
+
+  test('the end form lists the problems, one reported from it included; unsaved, the track goes on; saved, the page starts afresh', async ({ page, request }) => {
+    test.setTimeout(90_000)
+    // the tenant's inspection on the phone's position is open, with one problem
+    await login(page, 'tenant', { instance: '城东照明项目' })
+    await page.evaluate((s) => window.__corvaneTest!.positions(s), walk(200))
+    await open(page, PAGE)
+    await expect(page.getByRole('button', { name: '结束巡检' })).toBeVisible()
+    await expect.poll(async () => (await lineOf(page)).length).toBeGreaterThanOrEqual(6)
+
+    await page.getByRole('button', { name: '结束巡检' }).click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/integrated/startInspection/endInspection/index')
+    await expect(page.locator('.van-cell:visible').filter({ hasText: '巡检开始时间' })).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+    await expect(page.locator('.van-cell:visible').filter({ hasText: '巡检车辆' })).toHaveCount(0)
+    await expect(page.locator('.van-collapse-item')).toHaveCount(1)
+    await expect(page.locator('.van-collapse-item').first()).toContainText('问题1')
+    await expect(page.locator('.van-collapse-item').first()).toContainText('单灯-00012')
+    await expect(page.locator('.end__picture')).toHaveCount(1)
+
+    // back without saving: the inspection runs on and its track grows again
+    await page.locator('.bottom-button__btn--cancel:visible').click()
+    await expect.poll(() => frontRoute(page)).toBe(PAGE.slice(1))
+    const length = (await lineOf(page)).length
+    await expect.poll(async () => (await lineOf(page)).length, { timeout: 8_000 }).toBeGreaterThan(length)
+
+    // a problem reported from the end form is listed on return, the first one once
+    await page.getByRole('button', { name: '结束巡检' }).click()
+    await page.locator('.end__add').click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/integrated/startInspection/escalateProblems/index')
+    await fillProblem(page, '第二处问题')
+    await page.locator('.bottom-button__btn--ok:visible').click()
+    await expect.poll(() => frontRoute(page)).toBe('pages/integrated/startInspection/endInspection/index')
+    await expect(page.locator('.van-collapse-item')).toHaveCount(2)
+    await expect(page.locator('.van-collapse-item').nth(1)).toContainText('问题2')
+
+    await page.locator('.bottom-button__btn--ok:visible').click()
+    await expect(page.locator('.cv-toast-text')).toHaveText('请输入巡检名称')
+    await page.getByPlaceholder('请输入', { exact: true }).fill('城区夜巡')
+    // the choosers wait for a plan
+    await page.locator('.van-cell:visible').filter({ hasText: '巡检人员' }).click()
+    await expect(page.locator('.choice-sheet__title')).toBeHidden()
+    await pick(page, '所属巡检计划', '城区夜间巡检')
+    await expect(page.locator('.van-cell:visible').filter({ hasText: '巡检地点' })).toContainText('人民路、解放大道')
+    await page.locator('.van-cell:visible').filter({ hasText: '巡检对象' }).click()
+    await page.locator('.choice-sheet__chip').filter({ hasText: '维修井' }).click()
+    await page.locator('.choice-sheet__btn--ok').click()
+    await expect(page.locator('.van-cell:visible').filter({ hasText: '巡检对象' })).toContainText('维修井')
+    await page.locator('.bottom-button__btn--ok:visible').click()
+    await expect(page.locator('.cv-toast-text')).toHaveText('请输入巡检记录')
+    await page.getByPlaceholder('请输入巡检记录').fill('全线设施正常')
+    await page.locator('.bottom-button__btn--ok:visible').click()
+    await expect(page.locator('.cv-toast-text')).toHaveText('保存成功!')
+    await expect.poll(() => frontRoute(page)).toBe(PAGE.slice(1))
+    await expect(page.getByRole('button', { name: '开始巡检' })).toBeVisible()
+    await expect(page.locator('.inspection__choice')).toHaveText('请选择巡检车辆')
+    const map = await inspectionMap(page)
+    expect([map.markers, map.polylines]).toEqual([[], []])
+    const closed = await snapshotOf(page, request, 2)
+    expect([closed.status, closed.problemEscalation.length]).toEqual([2, 2])
+    // and the track stops: no fix is taken any more
+    await page.waitForTimeout(3500)
+    expect((await inspectionMap(page)).polylines).toEqual([])
+  })
 })
