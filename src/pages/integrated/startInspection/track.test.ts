@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { messageTrack, queryValue, samePoint, snapshotTrack } from './track'
+import { messageTrack, samePoint, snapshotTrack } from './track'
 
 const geo = (lng: unknown, lat: unknown) => JSON.stringify({ type: 'Point', coordinates: [lng, lat] })
 
@@ -32,14 +32,5 @@ describe('track points', () => {
     [undefined, { latitude: 39.1, longitude: 116.1 }, false],
   ])('samePoint(%o, %o) is %s', (a, b, same) => {
     expect(samePoint(a as never, b)).toBe(same)
-  })
-
-  it.each([
-    ['%E4%BA%ACA%C2%B7D1024', '京A·D1024'],
-    ['京A·D1024', '京A·D1024'],
-    ['100%', '100%'],
-    [undefined, ''],
-  ])('query value %s reads %s', (raw, text) => {
-    expect(queryValue(raw)).toBe(text)
   })
 })

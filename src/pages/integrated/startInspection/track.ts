@@ -47,13 +47,3 @@ export function messageTrack(data: unknown): LatLng[] {
 export function samePoint(a: LatLng | undefined, b: LatLng | undefined): boolean {
   return !!a && !!b && Number(a.latitude) === Number(b.latitude) && Number(a.longitude) === Number(b.longitude)
 }
-
-/** A query value as its sender encoded it, decoded once; a value that is not encoded stays as it is. */
-export function queryValue(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
