@@ -8,6 +8,7 @@ import { expect, frontRoute, test, type Page } from './fixtures'
 import { control, login, open, SIM } from './sim'
 import type { MapSnapshot } from '../src/platform/map/debug'
 import { transformFromWGSToGCJ } from '../src/platform/coords'
+import { routeUrl } from '../src/utils/route'
 
 const PAGE = '/pages/integrated/startInspection/index'
 const GPS_UP = '/em/v1/api/inspectionRecord/mobile/gps/up'
@@ -98,12 +99,16 @@ test('by phone: a fix every 3 s is drawn and posted; a ten-second cut loses none
 
 test('by vehicle: the chosen vehicle is shown where it is; its live messages draw the track from start to vehicle, ids compared as text', async ({ page, request }) => {
   await login(page, 'admin')
-  await open(page, PAGE)
+  // opened with a plate, as the inspection-task card does: that vehicle is chosen and shown
+  await open(page, routeUrl(PAGE, { carNo: '京B·T7052' }))
+  await expect(page.locator('.inspection__choice')).toHaveText('京B·T7052')
+  await expect.poll(async () => (await inspectionMap(page)).markers.map((m) => m.id)).toEqual([3])
   await page.locator('.inspection__choice').click()
+  await expect(page.locator('.inspection__entry--chosen')).toHaveText('京B·T7052')
   // the first vehicle is on another inspector's inspection; the second is free
   await page.locator('.inspection__entry').filter({ hasText: '京A·F3361' }).click()
   await expect(page.locator('.inspection__choice')).toHaveText('京A·F3361')
-  await expect.poll(async () => (await inspectionMap(page)).markers.map((m) => [m.id, m.iconPath])).toEqual([[3, 'static/images/integrated/vehicle.png']])
+  await expect.poll(async () => (await inspectionMap(page)).markers.map((m) => [m.id, m.iconPath, m.label])).toEqual([[3, 'static/images/integrated/vehicle.png', '京A·F3361']])
   const preview = (await inspectionMap(page)).markers[0]
 
   await page.getByRole('button', { name: '开始巡检' }).click()
