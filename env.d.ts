@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string
   readonly VITE_VERSION_CODE?: string
   readonly VITE_MAP_CENTER?: string
+  readonly VITE_CAR_MAP_CENTER?: string
   readonly VITE_TILE_URL?: string
   readonly VITE_LOGIN_PUBLIC_KEY?: string
   readonly VITE_PLATFORM?: string

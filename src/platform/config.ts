@@ -29,6 +29,8 @@ export const config = {
   versionCode: Number(text(env.VITE_VERSION_CODE, '100')),
   /** Map centre used when neither the project nor the instance has one: [lng, lat] (GCJ-02). */
   mapCenter: lngLat(env.VITE_MAP_CENTER, [116.397428, 39.90923]),
+  /** Centre of the vehicle map before its vehicles arrive: [lng, lat] (GCJ-02); the map centre when unset. */
+  carMapCenter: lngLat(env.VITE_CAR_MAP_CENTER, lngLat(env.VITE_MAP_CENTER, [116.397428, 39.90923])),
   /** Map tile address template ({z}/{x}/{y}). */
   tileUrl: text(env.VITE_TILE_URL, 'http://127.0.0.1:8090/tiles/{z}/{x}/{y}.png'),
   /** RSA public key of the login: base64 SubjectPublicKeyInfo, 1024 bit. */

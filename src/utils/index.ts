@@ -25,7 +25,8 @@ const LOCAL_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{
  * A text of that form read as local time. The browser's own parser reads a
  * bare date as UTC midnight (so "2022-03-05" would come out as 08:00 here, or
  * as the day before west of Greenwich) and not every engine reads the form
- * with a blank; anything else is left to it.
+ * with a blank; anything else is left to it. A text that names no real day
+ * or time gives an invalid date.
  */
 export function toDate(value: Date | number | string): Date {
   if (value instanceof Date) return value

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { lastRequestWins } from './latest'
-import { totalOf, usePagedList, type PageCallbacks, type PageData } from './pagedList'
+import { pageReply, totalOf, usePagedList, type PageCallbacks, type PageData } from './pagedList'
 
 // A server held in the test's hand: each fetch waits until the test answers it.
 function fakeServer() {
@@ -110,6 +110,81 @@ describe('a paged list', () => {
     scope.stop()
     expect(vi.getTimerCount()).toBe(0)
     expect(list.rows.value).toHaveLength(10)
+  })
+
+  describe('holding every page back, the end beyond one page, and no page past the total', () => {
+    const options = { delayEveryPage: true, endAbove: 10, pageSize: 10 }
+    // answers each page of `total` rows and reaches the bottom once its rows are shown, `reaches` times
+    function browse(total: number, reaches: number) {
+      const s = fakeServer()
+      const list = usePagedList({ fetch: s.fetch, ...options })
+      list.reload()
+      for (let i = 0; i <= reaches; i++) {
+        const p = s.calls[i]?.page
+        if (p === undefined) break
+        s.answer(i, page((p - 1) * 10 + 1, Math.max(0, Math.min(10, total - (p - 1) * 10)), total))
+        vi.advanceTimersByTime(1000)
+        if (i < reaches) list.next()
+      }
+      return { s, list }
+    }
+
+    it('shows page 1 only after the delay, the footer loading until then; one page of 8 shows no end', () => {
+      const s = fakeServer()
+      const list = usePagedList({ fetch: s.fetch, ...options })
+      list.reload()
+      expect(list.footer.value.loading).toBe(true)
+      s.answer(0, page(1, 8, 8))
+      expect(list.total.value).toBe(8)
+      vi.advanceTimersByTime(999)
+      expect([list.rows.value.length, list.footer.value.loading]).toEqual([0, true])
+      vi.advanceTimersByTime(1)
+      expect([list.rows.value.length, list.footer.value]).toEqual([8, { loading: false, end: false }])
+    })
+
+    it('25 rows: pages 1 to 3 as the bottom is reached, then the end for 1500 ms and no page 4', () => {
+      const { s, list } = browse(25, 3)
+      expect(s.calls.map((c) => c.page)).toEqual([1, 2, 3])
+      expect([list.rows.value.length, list.footer.value.end]).toEqual([25, true])
+      vi.advanceTimersByTime(1500)
+      expect(list.footer.value.end).toBe(false)
+    })
+
+    it('20 rows: the end after page 2; once more asks for page 3, which adds nothing and shows the end again; then nothing', () => {
+      const { s, list } = browse(20, 1)
+      expect(list.footer.value.end).toBe(true)
+      vi.advanceTimersByTime(1500)
+      list.next()
+      s.answer(2, page(21, 0, 20))
+      vi.advanceTimersByTime(1000)
+      expect([s.calls[2].page, list.rows.value.length, list.footer.value.end]).toEqual([3, 20, true])
+      vi.advanceTimersByTime(1500)
+      list.next()
+      expect(s.calls).toHaveLength(3)
+    })
+
+    it('empties the rows at a reset and drops the held page of the list before it', () => {
+      const { s, list } = browse(25, 0)
+      list.next()
+      s.answer(1, page(11, 10, 25)) // held back 1000 ms
+      list.reload()
+      expect(list.rows.value).toEqual([])
+      s.answer(2, page(1, 3, 3))
+      vi.advanceTimersByTime(1000)
+      expect(list.rows.value).toEqual([1, 2, 3])
+    })
+  })
+
+  it.each([
+    ['a page', { code: 200, data: { records: [1, 2], total: '12' } }, 'done 2 of 12'],
+    ['a refusal', { code: 500, msg: '无权访问该项目', data: null }, 'failed'],
+    ['a success without its page', { code: 200, data: null }, 'failed'],
+    ['no reply at all', undefined, 'failed'],
+  ])('hands %s of the server to the list', (_label, body, outcome) => {
+    const seen: string[] = []
+    const [success] = pageReply<number>({ done: (p) => seen.push(`done ${p.records.length} of ${p.total}`), failed: () => seen.push('failed') })
+    success(body as never)
+    expect(seen).toEqual([outcome])
   })
 
   it.each([

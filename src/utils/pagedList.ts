@@ -4,8 +4,13 @@
 // was reset (a new filter, a new tab, a pull-down) is dropped, as is a delayed
 // append still waiting then. A failed page keeps the rows shown and is asked
 // for again at the next reach of the bottom. Timers end with the page.
+//
+// Some lists hold every page back, the first one too, and judge the end only
+// once the rows are shown; they may also show the end only beyond one page and
+// stop asking once the pages asked for cover the total.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { lastRequestWins } from './latest'
+import type { ApiReply, PageResult } from './request'
 
 /** idle: waiting for the bottom; loading: a page is under way; done: the end is shown; error: the last page failed. */
 export type ListStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -28,6 +33,12 @@ export interface PagedListOptions<T> {
   appendDelay?: number
   /** ms the end stays shown once every row is there */
   endNotice?: number
+  /** Page 1 waits `appendDelay` as well (the rows empty at a reset), and the end is judged once the rows are shown. */
+  delayEveryPage?: boolean
+  /** The end shows only while more rows than this are held. */
+  endAbove?: number
+  /** Given: a later page is asked only while the pages asked so far, of this size, do not cover the total. */
+  pageSize?: number
 }
 
 export interface PagedList<T> {
@@ -45,6 +56,21 @@ export interface PagedList<T> {
   dispose(): void
 }
 
+/**
+ * The two callbacks of a page's request: a reply of code 200 with its page
+ * gives the rows and the total; any other reply, and a lost connection, fail.
+ */
+export function pageReply<T>(reply: PageCallbacks<T>): [success: (r: ApiReply<PageResult<T>>) => void, fail: () => void] {
+  return [
+    (r) => {
+      const data = r && r.code === 200 ? r.data : undefined
+      if (data && typeof data === 'object') reply.done({ records: data.records, total: totalOf(data.total) })
+      else reply.failed()
+    },
+    () => reply.failed(),
+  ]
+}
+
 /** Turns a reply's `total` (a number or its digits) into a count; anything else counts as 0. */
 export function totalOf(value: unknown): number {
   const n = Number(value)
@@ -54,6 +80,8 @@ export function totalOf(value: unknown): number {
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const appendDelay = options.appendDelay ?? 1000
   const endNotice = options.endNotice ?? 1500
+  const delayEveryPage = options.delayEveryPage === true
+  const endAbove = options.endAbove ?? -1
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const total = ref(0)
   const pageNum = ref(1)
@@ -74,7 +102,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function showEndIfComplete(current: () => boolean): void {
-    if (rows.value.length !== total.value) {
+    if (rows.value.length !== total.value || rows.value.length <= endAbove) {
       status.value = 'idle'
       return
     }
@@ -94,6 +122,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         answered = true
         total.value = totalOf(data.total)
         const records = Array.isArray(data.records) ? data.records : []
+        if (delayEveryPage) {
+          later(() => {
+            if (!current()) return
+            rows.value = page === 1 ? records : [...rows.value, ...records]
+            showEndIfComplete(current)
+          }, appendDelay)
+          return
+        }
         if (page === 1) {
           rows.value = records
         } else if (records.length > 0) {
@@ -119,12 +155,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     latest.reset()
     clearTimers()
     pageNum.value = 1
+    if (delayEveryPage) rows.value = []
     load(1)
   }
 
   function next(): void {
     if (status.value === 'loading' || status.value === 'done') return
-    if (rows.value.length > total.value) return
+    if (options.pageSize !== undefined ? pageNum.value * options.pageSize > total.value : rows.value.length > total.value) return
     pageNum.value += 1
     load(pageNum.value)
   }
@@ -137,7 +174,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   if (getCurrentScope()) onScopeDispose(dispose)
 
   const footer = computed(() => ({
-    loading: status.value === 'loading' && pageNum.value > 1,
+    loading: status.value === 'loading' && (pageNum.value > 1 || delayEveryPage),
     end: status.value === 'done',
   }))
 

@@ -1,0 +1,13 @@
+// A range of whole days as the list queries bound it: from 00:00:00 of the
+// first day to 23:59:59 of the last.
+import { formatDate } from './index'
+
+/** The two bounds of a range of "yyyy-MM-dd" days; two empty texts for no range. */
+export function dayRangeBounds(range: readonly string[]): [string, string] {
+  return range.length === 2 && range[0] && range[1] ? [`${range[0]} 00:00:00`, `${range[1]} 23:59:59`] : ['', '']
+}
+
+/** The last 30 days as "yyyy-MM-dd" texts: from 2,592,000,000 ms before `now` to `now`. */
+export function last30Days(now = Date.now()): [string, string] {
+  return [formatDate(now - 2_592_000_000, 'yyyy-MM-dd'), formatDate(now, 'yyyy-MM-dd')]
+}
