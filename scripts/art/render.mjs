@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { readRgba, writeIndexed } from './png.mjs'
 import { lightMapPictures } from './lightMap.mjs'
 import { inspectionPictures } from './inspection.mjs'
+import { integratedPictures } from './integrated.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const images = resolve(here, '../../public/static/images')
@@ -25,6 +26,7 @@ const pictures = [
   // drawings made as text (no file): { svg: name, text, out, w, h }
   ...lightMapPictures(),
   ...inspectionPictures(),
+  ...integratedPictures(),
 ]
 
 const only = process.argv.slice(2)
