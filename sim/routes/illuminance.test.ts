@@ -23,7 +23,7 @@ describe('illuminance checks', () => {
     expect(pages[0].records[0]).not.toHaveProperty('spotResult')
   })
 
-  it('a detail names its files, which are served with their own types', async () => {
+  it('a detail names its files, which are served with their own types and names', async () => {
     const detail = (await get('/em/v1/api/luxSpot/getById?id=10001&menuCode=palmOperation&clientType=2')).json().data
     expect(detail).toMatchObject({ pic: [9101, 9102], appendix: [9201, 9202] })
     const ids = detail.appendix.join(',')
@@ -31,9 +31,12 @@ describe('illuminance checks', () => {
     expect(files.map((f: { fileName: string }) => f.fileName)).toEqual(['照度检测报告.pdf', '抽查说明.html'])
     const types = await Promise.all(files.map(async (f: { fileUrlPre: string }) => {
       const res = await ctx.s.app.inject({ method: 'GET', url: f.fileUrlPre.slice(ctx.s.sim.origin.length) })
-      return res.headers['content-type']
+      return [res.headers['content-type'], res.headers['content-disposition']]
     }))
-    expect(types).toEqual(['application/pdf', 'text/html; charset=utf-8'])
+    expect(types).toEqual([
+      ['application/pdf', `inline; filename*=UTF-8''${encodeURIComponent('照度检测报告.pdf')}`],
+      ['text/html; charset=utf-8', `inline; filename*=UTF-8''${encodeURIComponent('抽查说明.html')}`],
+    ])
   })
 
   it.each([

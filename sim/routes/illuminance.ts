@@ -26,12 +26,12 @@ const PDF = Buffer.from(
 const HTML = '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>抽查说明</title></head>'
   + '<body><h1>抽查说明</h1><p>本次照度抽查按道路照明标准执行。</p><script>document.title = "script ran"</script></body></html>'
 
-export function fileBytes(path: string): { type: string; bytes: Buffer } | null {
+export function fileBytes(path: string): { type: string; name: string; bytes: Buffer } | null {
   const f = SEED_FILES.find((x) => x.path === path)
   if (!f) return null
-  if (f.type === 'application/pdf') return { type: f.type, bytes: PDF }
-  if (f.type.startsWith('text/html')) return { type: f.type, bytes: Buffer.from(HTML, 'utf8') }
-  return { type: f.type, bytes: picture(f.id) }
+  if (f.type === 'application/pdf') return { type: f.type, name: f.fileName, bytes: PDF }
+  if (f.type.startsWith('text/html')) return { type: f.type, name: f.fileName, bytes: Buffer.from(HTML, 'utf8') }
+  return { type: f.type, name: f.fileName, bytes: picture(f.id) }
 }
 
 export function illuminanceRoutes(app: FastifyInstance, sim: Sim): void {
@@ -89,6 +89,9 @@ export function illuminanceRoutes(app: FastifyInstance, sim: Sim): void {
   app.get<{ Params: { name: string } }>('/files/:name', (req, reply) => {
     const file = fileBytes(`/files/${req.params.name}`)
     if (!file) return reply.code(404).send({ code: 404, msg: `GET /files/${req.params.name}: no such file`, data: null })
-    return reply.header('Content-Type', file.type).header('X-Content-Type-Options', 'nosniff').send(file.bytes)
+    // the stored name goes with the file (readable across origins), so that a download is saved under it
+    return reply.header('Content-Type', file.type).header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`)
+      .header('Access-Control-Expose-Headers', 'Content-Disposition').send(file.bytes)
   })
 }
