@@ -74,7 +74,7 @@ test.describe('the integrated tab', () => {
 })
 
 test.describe('materials', () => {
-  test('the type filter narrows the most used types and 取消 keeps it; the in and out records page on in their own tabs', async ({ page }) => {
+  test('the type filter narrows the most used types and 取消 keeps it; the in and out records page on in their own tabs; a failed stock load keeps the stock', async ({ page, request }) => {
     await login(page, 'admin')
     await (await toTab(page)).getByText('物料管理').click()
     const m = pageOf(page, ROUTES.materials)
@@ -136,6 +136,12 @@ test.describe('materials', () => {
     await page.waitForTimeout(700)
     await expect(cards).toHaveCount(Math.min(scrapTotal, 15))
     await expect(m.getByText('入库数量：')).toHaveCount(0)
+
+    // back on the stock tab, a stock list that fails to load leaves the tables as they were
+    await control(request).post('fault', { path: '/em/v1/api/materialsManage/blocky/getListByCategory', kind: 'code', code: 500, msg: '库存暂不可用', times: 1 })
+    await m.getByRole('tab', { name: '物料管理' }).click()
+    await expect(page.getByText('库存暂不可用')).toBeVisible()
+    await expect(m.locator('section').filter({ hasText: '照明类物料' }).locator('.material-row:not(.material-row--head)')).toHaveCount(5)
   })
 })
 
@@ -240,7 +246,7 @@ test.describe('patrols', () => {
 })
 
 test.describe('vehicles', () => {
-  test('a vehicle picked on the map grows, shows its card, and a work of it opens its track; one without a position opens its card alone', async ({ page }) => {
+  test('a vehicle picked on the map grows, shows its card, and a work of it opens its track; one without a position opens its card alone', async ({ page, request }) => {
     await login(page, 'admin')
     const cars = replyOf(page, '/car/getMobilePages')
     await (await toTab(page)).getByText('车辆管理').click()
@@ -309,6 +315,13 @@ test.describe('vehicles', () => {
       inspection.map(() => ['static/images/car/car-xjc.png', 22]),
     )
     await expect(c.getByRole('tab', { name: `全部${all.length}` })).toBeVisible()
+
+    // a use whose vehicles fail to load: the tab, the list and the map stay as they were
+    await control(request).post('fault', { path: '/em/v1/api/car/getMobilePages', kind: 'code', code: 500, msg: '车辆暂不可用', times: 1 })
+    await c.getByRole('tab', { name: '公用车' }).click()
+    await expect(page.getByText('车辆暂不可用')).toBeVisible()
+    await expect(c.getByRole('tab', { name: '巡检车' })).toHaveAttribute('aria-selected', 'true')
+    expect((await mapOf(page, 'carManage')).markers.map((mk) => mk.iconPath)).toEqual(inspection.map(() => 'static/images/car/car-xjc.png'))
   })
 })
 

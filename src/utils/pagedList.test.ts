@@ -163,13 +163,17 @@ describe('a paged list', () => {
       expect(s.calls).toHaveLength(3)
     })
 
-    it('empties the rows at a reset and drops the held page of the list before it', () => {
+    it('drops the held page of the list before a reset; the rows shown stay until the new page 1, and after its failure', () => {
       const { s, list } = browse(25, 0)
       list.next()
       s.answer(1, page(11, 10, 25)) // held back 1000 ms
       list.reload()
-      expect(list.rows.value).toEqual([])
-      s.answer(2, page(1, 3, 3))
+      s.calls[2].reply.failed()
+      vi.advanceTimersByTime(1000)
+      expect(list.rows.value).toHaveLength(10)
+      list.reload()
+      s.answer(3, page(1, 3, 3))
+      expect(list.rows.value).toHaveLength(10)
       vi.advanceTimersByTime(1000)
       expect(list.rows.value).toEqual([1, 2, 3])
     })

@@ -33,7 +33,7 @@ export interface PagedListOptions<T> {
   appendDelay?: number
   /** ms the end stays shown once every row is there */
   endNotice?: number
-  /** Page 1 waits `appendDelay` as well (the rows empty at a reset), and the end is judged once the rows are shown. */
+  /** Page 1 waits `appendDelay` as well, and the end is judged once the rows are shown. */
   delayEveryPage?: boolean
   /** The end shows only while more rows than this are held. */
   endAbove?: number
@@ -155,7 +155,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     latest.reset()
     clearTimers()
     pageNum.value = 1
-    if (delayEveryPage) rows.value = []
     load(1)
   }
 
