@@ -15,6 +15,7 @@ import { createGuard, type Guard } from './lib/guard'
 import { alarmRoutes } from './routes/alarm'
 import { workOrderRoutes } from './routes/workOrder'
 import { messageRoutes } from './routes/message'
+import { mapRoutes } from './routes/map'
 import { homeRoutes } from './routes/home'
 import { carRoutes, driveCarsNowAndThen } from './routes/car'
 import { illuminanceRoutes } from './routes/illuminance'
@@ -98,6 +99,7 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
   alarmRoutes(app, sim)
   workOrderRoutes(app, sim)
   messageRoutes(app, sim)
+  mapRoutes(app, sim)
   uploadRoutes(app, sim)
   outsideRoutes(app, sim)
   if (options.test) testRoutes(app, sim, broker, faults)

@@ -114,8 +114,9 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/lightTask/getCurTask', encoding: 'query', menuCodes: HOME,
-    query: fields({ projectId: { type: 'string', pattern: '^[0-9]*$' }, menuCode: menuOf(HOME) }, ['projectId']),
+    // the home tab's and the lighting tab's
+    method: 'GET', url: '/em/v1/api/lightTask/getCurTask', encoding: 'query', menuCodes: [...HOME, 'lightingControl'],
+    query: fields({ projectId: { type: 'string', pattern: '^[0-9]*$' }, menuCode: menuOf([...HOME, 'lightingControl']) }, ['projectId']),
     handler: (call) => {
       const project = ownProject(call, call.query.projectId)
       if (project === null) return fail(REFUSED)

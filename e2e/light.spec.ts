@@ -1,0 +1,123 @@
+// The lighting tab against the simulator: the demo project's devices with
+// their status pictures, the layer switches, the detail boxes, the reload on
+// an alarm message, and the position with the location permission given or
+// refused.
+import { expect, test, type Page } from './fixtures'
+import { control, login } from './sim'
+import { transformFromWGSToGCJ } from '../src/platform/coords'
+import type { DrawnMarker, MapSnapshot } from '../src/platform/map/debug'
+
+const HERE = { latitude: 39.909, longitude: 116.397 } // the roads' browser position (playwright.config.ts)
+
+test.beforeEach(async ({ request }) => {
+  await control(request).post('reset')
+})
+
+async function openTab(page: Page): Promise<void> {
+  await page.locator('.cv-tabbar [data-tab="pages/light/index"]').click()
+  await expect.poll(async () => (await tab(page))?.markers.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(5)
+}
+
+/** What the tab's map draws now (after the next two frames). */
+async function tab(page: Page): Promise<MapSnapshot | undefined> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  return page.evaluate(() => window.__corvaneMaps?.list().find((m) => m.mapId === 'lightTab' && m.shown))
+}
+
+const picture = (m: DrawnMarker) => m.iconPath.split('/').pop()!
+const kindOf = (m: DrawnMarker) => m.key.split(':')[0]
+
+/** The marker's middle is on the map itself, not under the search box, the switches or a panel. */
+async function uncovered(page: Page, markers: DrawnMarker[]): Promise<DrawnMarker[]> {
+  const free = await page.evaluate((boxes) => boxes.map((b) => {
+    const el = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)
+    return !!el && el.closest('.cv-map') !== null && el.closest('.cv-map-callout') === null
+  }), markers.map((m) => m.box))
+  return markers.filter((m, i) => m.inView && free[i])
+}
+
+async function tapMarker(page: Page, m: DrawnMarker): Promise<void> {
+  await page.touchscreen.tap(m.box.left + m.box.width / 2, m.box.top + m.box.height / 2)
+}
+
+test('the tab draws the demo project with the status pictures; a layer switch hides its kind; a tap opens the box', async ({ page }) => {
+  await login(page)
+  await openTab(page)
+  let s = (await tab(page))!
+  const kinds = new Set(s.markers.map(kindOf))
+  expect([...kinds].sort()).toEqual(['camera', 'event', 'firePoint', 'localTip', 'noObjectAlarm', 'powerArk', 'transformerBox'])
+  // the first cabinet carries unhandled alarms, the first transformer box is in alarm, the third cabinet is offline
+  const cabinets = s.markers.filter((m) => kindOf(m) === 'powerArk')
+  expect(cabinets.map(picture).slice(0, 3)).toEqual(['powerArk4.png', expect.stringMatching(/^powerArk[1-7]\.png$/), 'powerArk0.png'])
+  expect(picture(s.markers.find((m) => kindOf(m) === 'transformerBox')!)).toBe('transformerBox4.png')
+  const event = s.markers.find((m) => kindOf(m) === 'event')!
+  expect([picture(event), event.width, event.height, event.callout]).toEqual(['event3.png', 24, 48, expect.objectContaining({ display: 'ALWAYS', open: true })])
+  await expect(page.locator('.legend-cell')).toHaveText(['离线', '开灯', '关灯', '半开', '告警', '停运', '检修', '全开', '全关', '投运'])
+  await expect(page.getByText('总数：')).toHaveCount(2)
+
+  // the cabinet layer off: no cabinet, the events stay, the own position goes as well
+  await page.getByRole('switch', { name: '配电柜' }).click()
+  s = (await tab(page))!
+  expect(s.markers.some((m) => kindOf(m) === 'powerArk' || kindOf(m) === 'localTip')).toBe(false)
+  expect(s.markers.some((m) => kindOf(m) === 'event')).toBe(true)
+  await expect(page.getByRole('switch', { name: '配电柜' })).toHaveAttribute('src', '/static/images/light/powerArkHidden.png')
+  await page.getByRole('switch', { name: '配电柜' }).click()
+
+  // a transformer box: its box with the doors, the marker drawn larger, the panel gone; the close brings the panel back
+  s = (await tab(page))!
+  const [box] = await uncovered(page, s.markers.filter((m) => kindOf(m) === 'transformerBox'))
+  await tapMarker(page, box)
+  await expect(page.locator('.transformer-box')).toBeVisible()
+  // the door inputs only, not the temperature input
+  await expect(page.locator('.transformer-box .door-name').first()).toHaveText('前门')
+  await expect(page.locator('.transformer-box')).not.toContainText('柜内温度')
+  await expect(page.locator('.transformer-box')).toContainText('电表号：')
+  await expect(page.locator('.device-box')).toHaveCount(0)
+  s = (await tab(page))!
+  expect(s.markers.find((m) => m.key === box.key)).toMatchObject({ width: 25, height: 28 })
+  await page.locator('.transformer-box .box-close').click()
+  await expect(page.locator('.device-box')).toBeVisible()
+  s = (await tab(page))!
+  expect(s.markers.find((m) => m.key === box.key)).toMatchObject({ width: 20, height: 22 })
+})
+
+test('an alarm without a device published by the platform reloads the map with its marker', async ({ page, request }) => {
+  await login(page)
+  await openTab(page)
+  const before = (await tab(page))!.markers.filter((m) => kindOf(m) === 'noObjectAlarm').length
+  await control(request).post('noDeviceAlarm', { alarmName: '市民上报：整段不亮' })
+  await expect.poll(async () => (await tab(page))!.markers.filter((m) => kindOf(m) === 'noObjectAlarm').length, { timeout: 10_000 }).toBe(before + 1)
+  const s = (await tab(page))!
+  expect(picture(s.markers.filter((m) => kindOf(m) === 'noObjectAlarm').pop()!)).toBe('noObjectAlarm4.png')
+})
+
+test('with the position granted the own position shows and userLocal holds the converted fix', async ({ page }) => {
+  await login(page)
+  await openTab(page)
+  const gcj = transformFromWGSToGCJ(HERE.latitude, HERE.longitude)
+  const stored = await page.evaluate(() => ({ local: localStorage.getItem('userLocal'), permission: localStorage.getItem('locationPermission') }))
+  const local = JSON.parse(stored.local!).v ?? JSON.parse(stored.local!)
+  expect(local.latitude).toBeCloseTo(gcj.latitude, 9)
+  expect(local.longitude).toBeCloseTo(gcj.longitude, 9)
+  expect(JSON.parse(stored.permission!)).toMatchObject(expect.anything())
+  const own = (await tab(page))!.markers.find((m) => kindOf(m) === 'localTip')!
+  expect([own.latitude, own.longitude]).toEqual([local.latitude, local.longitude])
+})
+
+test.describe('with the position refused', () => {
+  test.use({ permissions: [] })
+
+  test('the notice, then the settings dialog on the next show; the map loads without an own position', async ({ page }) => {
+    await login(page)
+    await page.locator('.cv-tabbar [data-tab="pages/light/index"]').click()
+    await expect.poll(async () => (await tab(page))?.markers.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(5)
+    expect((await tab(page))!.markers.some((m) => kindOf(m) === 'localTip')).toBe(false)
+    expect(await page.evaluate(() => localStorage.getItem('locationPermission'))).toContain('false')
+    await page.locator('.cv-tabbar [data-tab="pages/home/index"]').click()
+    await page.locator('.cv-tabbar [data-tab="pages/light/index"]').click()
+    await expect(page.getByText('温馨提示')).toBeVisible()
+    await expect(page.getByText('平台申请定位权限,请到系统中设置对应权限')).toBeVisible()
+    await expect(page.getByText('亮灯控制申请位置权限')).toBeVisible()
+    await expect(page.getByText('去设置')).toBeVisible()
+  })
+})
