@@ -105,4 +105,6 @@ test('a new list keeps an open bubble with its marker by key, resizes in place, 
   expect(s.center.latitude).toBeCloseTo(target.latitude, 6)
   expect(s.center.longitude).toBeCloseTo(target.longitude, 6)
   expect(s.markers.every((m) => !m.inView)).toBe(true)
+  // the map view's own reverse-geocoding search, answered by the simulator's geocoding service
+  expect(await run(page, (h, p) => h.geocode(p), target)).toEqual({ type: 'success', address: expect.stringMatching(/号$/) })
 })

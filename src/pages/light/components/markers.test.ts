@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cabinetMapMarkers, codeIs, ownPositionRecord, tabMarkers, type DeviceRecord } from './markers'
+import { cabinetMapMarkers, ownPositionRecord, tabMarkers, type DeviceRecord } from './markers'
 
 const point = (lng = 120.15, lat = 30.25) => JSON.stringify({ type: 'Point', coordinates: [lng, lat] })
 const tabIcon = (r: DeviceRecord) => tabMarkers([{ locationInfo: point(), location: point(), lng: 120.15, lat: 30.25, ...r }])[0]?.iconPath.replace('static/images/light/', '')
@@ -36,10 +36,6 @@ describe('status digits and pictures', () => {
   it('the cabinet map draws every record that is no cabinet with the pole rule', () => {
     const [m] = cabinetMapMarkers([{ deviceTypeStr: 'pole', deviceType: 4, locationInfo: point(), runStatus: 0, onlineStatus: 1, lightStatus: 0 }], '')
     expect(m.iconPath).toBe('static/images/light/pole1.png')
-  })
-
-  it('codes compare by value, but no blank is a 0', () => {
-    expect([codeIs('1', 1), codeIs(1, 1), codeIs('', 0), codeIs(null, 0), codeIs(' ', 0), codeIs(undefined, 0), codeIs('0', 0)]).toEqual([true, true, false, false, false, false, true])
   })
 })
 

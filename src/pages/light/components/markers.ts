@@ -3,6 +3,7 @@
 // picture, its point, its size and its callout. Pure functions: both maps
 // rebuild their whole marker list from their records each time.
 import type { MapMarker as DrawnMarker } from '@/platform/map'
+import { sameCode as codeIs } from '@/api/deviceCodes'
 import { geoPointCoordinates } from '@/utils/geoPoint'
 
 /** The first part of a marker picture's file name. */
@@ -24,16 +25,6 @@ export const OWN_POSITION = 'localTip'
 const FOLDER = 'static/images/light/'
 const CALLOUT_BG = 'rgba(38, 50, 56, 0.7)'
 const EVENT_BG = 'rgba(236,105,6,0.97)'
-
-/**
- * A code compared by value: the number n, or a text of its digits ("1" and 1
- * alike). The empty text, null and absent are no code at all, so "" is never 0.
- */
-export function codeIs(v: unknown, n: number): boolean {
-  if (typeof v === 'number') return v === n
-  if (typeof v === 'string' && v.trim() !== '') return Number(v) === n
-  return false
-}
 
 /** A value that is there: not absent, null or the empty text (the number 0 is there). */
 function present(v: unknown): boolean {
@@ -259,4 +250,20 @@ export function resized(list: readonly MapMarker[], sizeOf: (m: MapMarker) => re
     const [w, h] = sizeOf(m)
     return m.width === w && m.height === h ? m : { ...m, width: w, height: h }
   })
+}
+
+/**
+ * The project's centre: `projectLocation` ("lng,lat"), else the instance's
+ * `entityLocation` ([lng, lat]); null when neither gives a point.
+ */
+export function projectCentre(projectLocation: unknown, entityLocation: unknown): { latitude: number; longitude: number } | null {
+  if (typeof projectLocation === 'string' && projectLocation !== '') {
+    const [lng, lat] = projectLocation.split(',').map(Number)
+    if (Number.isFinite(lng) && Number.isFinite(lat)) return { latitude: lat, longitude: lng }
+  }
+  const e = entityLocation
+  if (Array.isArray(e) && e.length >= 2 && present(e[0]) && present(e[1]) && Number.isFinite(Number(e[0])) && Number.isFinite(Number(e[1]))) {
+    return { latitude: Number(e[1]), longitude: Number(e[0]) }
+  }
+  return null
 }
