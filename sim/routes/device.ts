@@ -104,6 +104,16 @@ function outputsOfLoop(model: Lighting, loop: Loop): Output[] {
   return out
 }
 
+/** Where a loop's line ends (`lat`, `lon`): at its last pole, or at the cabinet when it feeds none. */
+function loopEnd(model: Lighting, cabinet: Cabinet, loop: Loop): { lat: number; lon: number } {
+  let end: { lat: number; lng: number } = cabinet
+  for (const id of cabinet.poleIds) {
+    const pole = model.poles.get(id)
+    if (pole?.loopId === loop.id) end = pole
+  }
+  return { lat: end.lat, lon: end.lng }
+}
+
 /** The cabinet detail: `deviceId` is its controller's id, `pid` the cabinet's own. */
 export function cabinetRecord(model: Lighting, cabinet: Cabinet) {
   const rtu = model.rtus.get(cabinet.rtuId)!
@@ -127,6 +137,7 @@ export function cabinetRecord(model: Lighting, cabinet: Cabinet) {
       const outputs = outputsOfLoop(model, loop)
       return {
         id: loop.id, pid: rtu.id, deviceName: loop.name, deviceType: '0', isOpen: loop.isOpen, dim: loop.dim,
+        ...loopEnd(model, cabinet, loop),
         lcuCount: outputs.length, lastOnlineTime, executeVos: strategyRecords(loop.strategies),
         ...phaseFigures(model, outputs, online && loop.isOpen === 0, `loop/${loop.id}`),
       }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Simulator } from '../server'
 import { createState } from '../state'
 import { ID } from '../data/lighting'
-import { headers, login, startSim } from '../testing'
+import { control, headers, login, startSim } from '../testing'
 
 let s: Simulator
 let admin: string
@@ -112,8 +112,7 @@ describe('the cabinet map', () => {
 
 describe('test control', () => {
   it('a citizen-reported alarm without a device is published and then listed', async () => {
-    const r = await s.app.inject({ method: 'POST', url: '/__test/noDeviceAlarm', payload: { alarmName: '路灯不亮' } })
-    expect(r.json().code).toBe(200)
+    expect((await control(s).post('noDeviceAlarm', { alarmName: '路灯不亮' })).code).toBe(200)
     expect(published[0].topic).toMatch(/^up\/biz\/mqtt\/deviceAlarm\/1\//)
     expect(published[0].payload.data).not.toHaveProperty('alarmDeviceName')
     const alarms = await get('alarm/getNoDeviceList?projectId=1', 'singleLampControl')

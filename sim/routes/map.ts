@@ -5,6 +5,7 @@
 // of a cabinet by loop and phase. Cabinets and poles come from the lighting
 // model; the rest from the map's own model (data/lightMap.ts). The loaders
 // that carry no project in their body are scoped by the projectId header.
+import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
 import {
   cabinetSwitch, lcuSwitch, locationInfo, outputLight, poleLight,
@@ -67,7 +68,12 @@ function box(text: string): [number, number, number, number] | undefined | null 
 const lastQuarter = () => Math.floor(Date.now() / 900_000) * 900_000
 const chinaTime = (ms: number): string => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 
+const CAMERA_VIDEO = readFileSync(new URL('../media/camera.webm', import.meta.url))
+
 export function mapRoutes(app: FastifyInstance, sim: Sim): void {
+  // the cameras' stream: a short recorded clip, outside the session as stream hosts are
+  app.get('/media/camera.webm', (_req, reply) => reply.type('video/webm').header('Cache-Control', 'public, max-age=86400').send(CAMERA_VIDEO))
+
   // ---- the lighting tab's layers ----
 
   endpoint(app, sim, {

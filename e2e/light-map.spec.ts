@@ -1,0 +1,159 @@
+// The lighting map's boxes and pages against the simulator: the device search
+// landing on the right map, the cabinet and pole map page with its switching
+// boxes, the camera box playing, and the lamps of a cabinet.
+import { expect, test, type Page } from './fixtures'
+import { control, login, open } from './sim'
+import type { DrawnMarker, MapSnapshot } from '../src/platform/map/debug'
+
+const CABINET = 1_100_001 // the demo project's first cabinet; the next ones follow
+const POLE = 1_300_001
+
+test.beforeEach(async ({ request }) => {
+  await control(request).post('reset')
+})
+
+async function map(page: Page, id: string): Promise<MapSnapshot | undefined> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  return page.evaluate((mapId) => window.__corvaneMaps?.list().find((m) => m.mapId === mapId && m.shown), id)
+}
+
+async function drawn(page: Page, id: string, min = 1): Promise<MapSnapshot> {
+  await expect.poll(async () => (await map(page, id))?.markers.length ?? 0, { timeout: 15_000 }).toBeGreaterThanOrEqual(min)
+  return (await map(page, id))!
+}
+
+const picture = (m: DrawnMarker) => m.iconPath.split('/').pop()!
+
+async function tap(page: Page, m: DrawnMarker): Promise<void> {
+  await page.touchscreen.tap(m.box.left + m.box.width / 2, m.box.top + m.box.height / 2)
+}
+
+test('the search finds a cabinet and a transformer box and opens each on its map with its box', async ({ page }) => {
+  await login(page)
+  await page.locator('.cv-tabbar [data-tab="pages/light/index"]').click()
+  await drawn(page, 'lightTab', 5)
+  await page.getByText('请输入关键设备名词或ID').click()
+  const field = page.getByPlaceholder('请输入关键设备名称或ID')
+  await expect(field).toBeFocused()
+  await field.fill('1号配电柜')
+  const row = page.locator('.row').filter({ hasText: '1号配电柜' }).first()
+  await expect(row).toBeVisible()
+  await expect(row.locator('.mark')).toHaveText('1号配电柜')
+  await row.click()
+  // the cabinet map page in search mode: the cabinet found by its point, its box open
+  let s = await drawn(page, 'powerArk', 2)
+  const cabinet = s.markers.find((m) => m.width === 30)!
+  expect(cabinet.key).toMatch(/^powerArk:/)
+  await expect(page.locator('.powerark-box .title')).toContainText('1号')
+  // back on the search page the keyword and the rows are still there
+  await page.goBack()
+  await expect(field).toHaveValue('1号配电柜')
+
+  await field.fill('箱变')
+  await page.locator('.row').filter({ hasText: '箱变' }).first().click()
+  await expect(page.locator('.transformer-box')).toBeVisible({ timeout: 15_000 })
+  s = (await map(page, 'lightTab'))!
+  const chosen = s.markers.filter((m) => m.width === 25)
+  expect(chosen.map((m) => m.key.split(':')[0])).toEqual(['transformerBox'])
+  // the map is centred on it
+  expect(s.center.latitude).toBeCloseTo(chosen[0].latitude, 6)
+  expect(await page.evaluate(() => window.__corvane!.getCurrentPages().map((p) => p.route))).toEqual(['pages/light/index'])
+})
+
+test('the cabinet map of a cabinet: its poles and loop line, 全关 from the box, the new state after the cabinet reports', async ({ page, request }) => {
+  await login(page)
+  await open(page, `/pages/light/powerArk/index?deviceId=${CABINET + 1}&deviceType=9`)
+  let s = await drawn(page, 'powerArk', 3)
+  const cabinet = s.markers.find((m) => m.key === `powerArk:${CABINET + 1}`)!
+  expect([cabinet.width, cabinet.height]).toEqual([30, 33])
+  expect(s.markers.filter((m) => m.key.startsWith('pole:')).every((m) => m.width === 20 && m.callout?.display === 'ALWAYS')).toBe(true)
+  expect(s.center.latitude).toBeCloseTo(cabinet.latitude, 6)
+  // the loop line with its arrows, through the ends of the cabinet's loops
+  await expect.poll(async () => (await map(page, 'powerArk'))!.polylines[0]?.points.length ?? 0).toBeGreaterThan(1)
+  expect((await map(page, 'powerArk'))!.polylines[0].arrowLine).toBe(true)
+  await expect(page.locator('.powerark-box')).toContainText('集控id: JK1')
+
+  await page.locator('.powerark-box').getByRole('button', { name: '全关' }).click()
+  await expect(page.getByText('全关成功！')).toBeVisible()
+  const state = await control(request).get('state')
+  expect(state.data.commands.at(-1)).toMatchObject({ path: '/em/v1/api/device/rtuData/ctrl/switchStatus', body: { type: 2, lightness: 0 } })
+  await expect.poll(async () => picture((await map(page, 'powerArk'))!.markers.find((m) => m.key === `powerArk:${CABINET + 1}`)!), { timeout: 10_000 }).toBe('powerArk2.png')
+
+  // a loop chosen: 全开 goes to that loop, its id last
+  await page.locator('.powerark-box .loop-strip .chip').first().click()
+  await page.locator('.powerark-box').getByRole('button', { name: '全开' }).click()
+  await expect(page.getByText('全开成功！')).toBeVisible()
+  const loopCommand = (await control(request).get('state')).data.commands.at(-1)
+  expect(loopCommand.path).toBe('/em/v1/api/device/rtuData/ctrl/loop/switchStatus')
+  expect(Object.keys(loopCommand.body).at(-1)).toBe('loopId')
+  // one loop on, the other off: half on; the chosen loop stays chosen through the page's refresh
+  await expect.poll(async () => picture((await map(page, 'powerArk'))!.markers.find((m) => m.key === `powerArk:${CABINET + 1}`)!), { timeout: 10_000 }).toBe('powerArk3.png')
+  await expect(page.locator('.powerark-box .loop-strip .chip').first()).toHaveClass(/\bon\b/)
+
+  // a pole: its box with its lamps, and on to the pole page
+  s = (await map(page, 'powerArk'))!
+  const pole = s.markers.find((m) => m.key.startsWith('pole:') && m.inView && m.box.top > 80 && m.box.top < 420)!
+  await tap(page, pole)
+  await expect(page.locator('.pole-box')).toBeVisible()
+  await expect(page.locator('.powerark-box')).toHaveCount(0)
+  await expect(page.locator('.pole-box .lamp-strip .chip').first()).toBeVisible()
+  await expect(page.locator('.pole-box .id-row')).toContainText(/单灯控ID: DD1|储能ID: CN1/)
+  await page.locator('.pole-box .expand').click()
+  await expect.poll(() => page.evaluate(() => window.__corvane!.getCurrentPages().at(-1)?.route)).toBe('pages/light/powerArk/poleDetailBox')
+})
+
+test('the cabinet map of a pole: the pole drawn larger with its box, the cabinet box closed, no loop line', async ({ page }) => {
+  await login(page)
+  await open(page, `/pages/light/powerArk/index?deviceType=4&deviceId=${POLE}&alarmType=1`)
+  const s = await drawn(page, 'powerArk', 3)
+  const pole = s.markers.find((m) => m.key === `pole:${POLE}`)!
+  expect([pole.width, pole.height]).toEqual([30, 33])
+  await expect(page.locator('.pole-box')).toBeVisible()
+  await expect(page.locator('.powerark-box')).toHaveCount(0)
+  expect((await map(page, 'powerArk'))!.polylines).toEqual([])
+  // 全开 of the whole pole: every controller of its lamps, once
+  await page.locator('.pole-box').getByRole('button', { name: '全开' }).click()
+  await expect(page.getByText('全开成功！')).toBeVisible()
+})
+
+test('a camera pole opens the camera box and its video plays', async ({ page }) => {
+  await login(page)
+  await page.locator('.cv-tabbar [data-tab="pages/light/index"]').click()
+  const s = await drawn(page, 'lightTab', 5)
+  const free = await page.evaluate((boxes) => boxes.map((b) => {
+    const el = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)
+    return !!el && el.closest('.cv-map') !== null && el.closest('.cv-map-callout') === null
+  }), s.markers.map((m) => m.box))
+  const camera = s.markers.find((m, i) => m.key.startsWith('camera:') && m.inView && free[i])!
+  await tap(page, camera)
+  const box = page.locator('.camera-box')
+  await expect(box).toBeVisible()
+  await expect(box.locator('.chip.on')).toHaveCount(1)
+  const video = box.locator('video')
+  await expect(video).toHaveAttribute('src', /\/media\/camera\.webm$/)
+  await video.evaluate((v: HTMLVideoElement) => v.play())
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
+  // the arrow takes the box away; the panel does not come back until the next box close or show
+  await box.locator('.down').click()
+  await expect(box).toHaveCount(0)
+  await expect(page.locator('.device-box')).toHaveCount(0)
+})
+
+test('the lamps of a cabinet by loop and phase', async ({ page }) => {
+  await login(page)
+  await open(page, `/pages/light/watchLamps/index?deviceId=${CABINET}&loopId=all`)
+  await expect(page.locator('.head .half').first()).toHaveText('全部回路')
+  const cards = page.locator('.card')
+  await expect(cards.first()).toBeVisible()
+  const all = await cards.count()
+  await page.locator('.head .half').first().click()
+  await page.locator('.select-popup').getByText('1号回路').click()
+  await expect(page.locator('.head .half').first()).toHaveText('1号回路')
+  await expect.poll(() => cards.count()).toBeLessThan(all)
+  await expect(cards.first()).toContainText('回路：1号回路')
+  await page.locator('.head .half').nth(1).click()
+  await page.locator('.select-popup').getByText('相电B').click()
+  await expect(page.locator('.head .half').nth(1)).toHaveText('相电B')
+  await expect(cards.first()).toContainText('相位：B')
+  expect(await cards.allTextContents()).toEqual(expect.arrayContaining([expect.stringContaining('1号回路')]))
+})
