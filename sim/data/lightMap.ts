@@ -1,8 +1,9 @@
 // What the lighting maps show beside the lighting model's cabinets and poles:
 // the cameras on every fifth pole, a transformer box with its door sensors
-// and a fire point beside each cabinet, public events and alarms that belong
-// to no device. Derived deterministically from the project's lighting model
-// (so a test reset, which builds a new model, starts these afresh too).
+// and a fire point beside each cabinet (public events and alarms without a
+// device are the operations model's). Derived deterministically from the
+// project's lighting model (so a test reset, which builds a new model, starts
+// these afresh too).
 import { hashUnit, type Cabinet, type Lighting, type Pole } from './lighting'
 
 export interface CameraSeed {
@@ -42,55 +43,15 @@ export interface FirePointSeed extends PlacedSeed {
   runStatus?: number
 }
 
-export interface EventSeed {
-  eventId: number
-  eventName: string
-  eventTypeStr: string
-  eventLocation: string
-  locationInfo: string
-  eventTime: string
-  eventDescription: string
-  dealStatus: string
-  dealStatusStr: string
-  createTime: string
-}
-
-export interface NoDeviceAlarmSeed {
-  alarmId: number
-  alarmName: string
-  alarmLevel: number
-  alarmOrigin: number
-  alarmType: number
-  location: string
-  locationName: string
-  createTime: string
-  alarmDescription: string
-}
-
 export interface LightMap {
   cameras: CameraSeed[]
   camerasByPole: Map<number, CameraSeed[]>
   transformers: TransformerSeed[]
   firePoints: FirePointSeed[]
-  events: EventSeed[]
-  noDeviceAlarms: NoDeviceAlarmSeed[]
 }
 
 const M_PER_DEG_LAT = 111320
-const OFFSET = { transformer: 600_001, firePoint: 700_001, camera: 800_001, event: 950_001, alarm: 960_001 } as const
-
-const EVENTS: Array<Pick<EventSeed, 'eventName' | 'eventTypeStr' | 'eventDescription'>> = [
-  { eventName: '道路施工占道', eventTypeStr: '市政施工', eventDescription: '夜间管线施工，占用两条车道，施工期间部分路灯临时关闭，请注意巡查施工区域的照明设施。' },
-  { eventName: '大风预警', eventTypeStr: '气象预警', eventDescription: '今夜有6级阵风，请关注灯杆及广告牌安全。' },
-  { eventName: '节日亮化保障', eventTypeStr: '重大活动', eventDescription: '中心广场节日亮化保障，18:00前完成巡检。' },
-]
-const NO_DEVICE_ALARMS: Array<Pick<NoDeviceAlarmSeed, 'alarmName' | 'alarmLevel' | 'alarmOrigin' | 'alarmType' | 'alarmDescription'>> = [
-  { alarmName: '路段整体不亮', alarmLevel: 1, alarmOrigin: 4, alarmType: 7, alarmDescription: '市民反映该路段晚上整段路灯不亮。' },
-  { alarmName: '井盖缺失', alarmLevel: 2, alarmOrigin: 42, alarmType: 4, alarmDescription: '电缆井井盖缺失，存在安全隐患。' },
-]
-
-const CHINA_OFFSET = 8 * 3600_000
-const chinaTime = (ms: number): string => new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
+const OFFSET = { transformer: 600_001, firePoint: 700_001, camera: 800_001 } as const
 
 export function pointText(lng: number, lat: number): string {
   return JSON.stringify({ type: 'Point', coordinates: [lng, lat] })
@@ -165,40 +126,7 @@ export function lightMapOf(model: Lighting): LightMap {
   })
   const transformers = model.cabinets.map((c, i) => transformerOf(model, c, i))
   const firePoints = model.cabinets.map((c, i) => firePointOf(model, c, i))
-  const eventCount = Math.max(EVENTS.length, Math.floor(model.cabinets.length / 10))
-  const events: EventSeed[] = []
-  for (let i = 0; i < eventCount; i++) {
-    const seed = EVENTS[i % EVENTS.length]
-    const c = model.cabinets[(i * 7) % model.cabinets.length]
-    const [lng, lat] = near(model, c.lng, c.lat, 160, 0.7 + i)
-    const time = chinaTime(model.builtAt - (2 + i * 5) * 3600_000)
-    events.push({
-      eventId: base + OFFSET.event + i, ...seed, eventLocation: `${c.locationDes.replace(/\d+号$/, '')}路段`,
-      locationInfo: pointText(lng, lat), eventTime: time, dealStatus: '1', dealStatusStr: '待处理', createTime: time,
-    })
-  }
-  const noDeviceAlarms: NoDeviceAlarmSeed[] = NO_DEVICE_ALARMS.map((seed, i) => {
-    const c = model.cabinets[(i * 3 + 1) % model.cabinets.length]
-    const [lng, lat] = near(model, c.lng, c.lat, 200, 4 + i)
-    return {
-      alarmId: base + OFFSET.alarm + i, ...seed, location: pointText(lng, lat), locationName: `${c.locationDes}附近`,
-      createTime: chinaTime(model.builtAt - (30 + i * 45) * 60_000),
-    }
-  })
-  const map = { cameras, camerasByPole, transformers, firePoints, events, noDeviceAlarms }
+  const map = { cameras, camerasByPole, transformers, firePoints }
   cache.set(model, map)
   return map
-}
-
-/** A new alarm without a device near the project's centre, as a citizen reports one. */
-export function addNoDeviceAlarm(model: Lighting, name: string): NoDeviceAlarmSeed {
-  const map = lightMapOf(model)
-  const i = map.noDeviceAlarms.length
-  const [lng, lat] = near(model, model.centre[0], model.centre[1], 120, 1.1 + i)
-  const alarm: NoDeviceAlarmSeed = {
-    alarmId: model.projectId * 1_000_000 + OFFSET.alarm + i, alarmName: name, alarmLevel: 2, alarmOrigin: 4, alarmType: 7,
-    location: pointText(lng, lat), locationName: '市民上报位置', createTime: chinaTime(Date.now()), alarmDescription: '市民通过热线上报。',
-  }
-  map.noDeviceAlarms.push(alarm)
-  return alarm
 }

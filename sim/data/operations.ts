@@ -137,7 +137,7 @@ export function seedOperations(project: number, lighting: Lighting, now: number)
   alarm(10, 701, storage[0].id, 220)
   alarm(11, 701, extra('hanging'), 230, { locationName: '', alarmLocation: '人民路3号杆旁' })
   alarm(12, 102, lcu(1), 240, { alarmOrigin: 2, reportPersonName: nameOf(third), reportPictures: ['/pictures/report-3.png'], alarmDescription: '巡检发现灯不亮' })
-  alarm(13, 102, null, 250, { deviceName: '未登记路灯-X', alarmDeviceName: '未登记路灯-X', locationName: '城东新区未编号道路', alarmLocation: '城东新区' })
+  alarm(13, 102, null, 250, { deviceName: '未登记路灯-X', alarmDeviceName: '未登记路灯-X', locationName: '城东新区未编号道路', alarmLocation: '城东新区', manualLocation: [round6(centre[0] - 0.004), round6(centre[1] + 0.003)] })
 
   // ---- work orders ----
   const orders: OpsOrder[] = []

@@ -45,7 +45,8 @@ describe('the lighting tab layers', () => {
     const events = await get('event/getAllEvent?projectId=1', 'singleLampControl')
     expect(events.data.records.length).toBeGreaterThan(0)
     const alarms = await get('alarm/getNoDeviceList?projectId=1', 'singleLampControl')
-    expect(alarms.data[0]).toMatchObject({ alarmName: expect.any(String), location: expect.stringContaining('Point') })
+    // the operations model's alarms that name no device, at the place they were reported at
+    expect(alarms.data[0]).toMatchObject({ alarmName: expect.any(String), location: expect.stringContaining('Point'), locationName: '城东新区未编号道路' })
     // another project's header gives that project's boxes (the admin has one project: refused)
     const other = await post('device/transformerBox/getList', { menuCode: 'lightingControl', deviceTypes: ['15'] }, 'lightingControl', '2')
     expect(other).toMatchObject({ code: 500 })

@@ -11,7 +11,8 @@ import {
   cabinetSwitch, lcuSwitch, locationInfo, outputLight, poleLight,
   type Cabinet, type Lighting, type Pole,
 } from '../data/lighting'
-import { addNoDeviceAlarm, lightMapOf, type PlacedSeed } from '../data/lightMap'
+import { lightMapOf, pointText, type PlacedSeed } from '../data/lightMap'
+import { eventRecord, exceptionById, opsOf, type OpsAlarm, type Operations } from '../operations'
 import {
   endpoint, fail, fields, id, idOrEmpty, int, listOf, ok, oneOf, ownProject, str,
   type Call,
@@ -63,6 +64,19 @@ function box(text: string): [number, number, number, number] | undefined | null 
   if (text === '') return undefined
   const v = text.split(',').map(Number)
   return v.length === 4 && v.every(Number.isFinite) ? [v[0], v[1], v[2], v[3]] : null
+}
+
+/** The alarms of the operations model that name no device and are not handled yet, with the place they were reported at. */
+function noDeviceAlarms(ops: Operations) {
+  return ops.alarms
+    .filter((a) => a.deviceId === '' && a.alarmStatus !== 3)
+    .map((a) => {
+      const at = a.manualLocation ?? a.locationInfo
+      return {
+        alarmId: a.alarmId, alarmName: a.alarmName, alarmLevel: a.alarmLevel, alarmOrigin: a.alarmOrigin, alarmType: a.alarmType,
+        location: at ? pointText(at[0], at[1]) : '', locationName: a.locationName, createTime: chinaTime(a.alarmTime), alarmDescription: a.alarmDescription,
+      }
+    })
 }
 
 const lastQuarter = () => Math.floor(Date.now() / 900_000) * 900_000
@@ -134,7 +148,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
     handler: (call) => {
       const model = modelOf(call, call.query.projectId)
       if (!model) return fail(REFUSED)
-      const records = lightMapOf(model).events
+      const records = opsOf(call.sim, model.projectId).events.map(eventRecord)
       return ok({ records, total: records.length })
     },
   })
@@ -149,7 +163,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
       const model = modelOf(call)
       if (!model) return fail(REFUSED)
       const ids: string[] | undefined = call.body.param.eventIds?.map(String)
-      const all = lightMapOf(model).events.filter((e) => !ids || ids.includes(String(e.eventId)))
+      const all = opsOf(call.sim, model.projectId).events.map(eventRecord).filter((e) => !ids || ids.includes(String(e.eventId)))
       const { pageNum, pageSize } = call.body
       return ok({ records: all.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: all.length, pageNum, pageSize })
     },
@@ -161,7 +175,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
     handler: (call) => {
       const model = modelOf(call, call.query.projectId)
       if (!model) return fail(REFUSED)
-      return ok(lightMapOf(model).noDeviceAlarms)
+      return ok(noDeviceAlarms(opsOf(call.sim, model.projectId)))
     },
   })
 
@@ -294,7 +308,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   if (sim.options.test) testControls(app, sim)
 }
 
-/** Test mode: a citizen reports an alarm without a device; the platform publishes it. */
+/** Test mode: a citizen reports an alarm without a device near the project's centre; the platform publishes it. */
 function testControls(app: FastifyInstance, sim: Sim): void {
   app.post<{ Body: { projectId?: number; alarmName?: string } }>('/__test/noDeviceAlarm', {
     schema: { body: fields({ projectId: int, alarmName: str }) },
@@ -302,9 +316,21 @@ function testControls(app: FastifyInstance, sim: Sim): void {
     const projectId = req.body.projectId ?? 1
     const model = sim.state.lighting.get(projectId)
     if (!model) return fail('no such project', 400)
-    const alarm = addNoDeviceAlarm(model, req.body.alarmName ?? '市民上报：路灯不亮')
-    const message = { messageType: 'deviceAlarm', deviceType: '42', deviceId: '', data: { alarmId: alarm.alarmId, alarmName: alarm.alarmName, alarmLevel: alarm.alarmLevel } }
+    const ops = opsOf(sim, projectId)
+    const e = exceptionById(701)!
+    const n = ++ops.seq.alarm
+    const now = Date.now()
+    const alarm: OpsAlarm = {
+      alarmId: String(170000000000 + projectId * 100000 + n), id: projectId * 1000 + n, eventId: 500000 + projectId * 1000 + n,
+      alarmType: e.alarmType, exceptionId: e.id, alarmName: req.body.alarmName ?? '市民上报：路灯不亮', alarmLevel: 2, alarmStatus: 1,
+      distinguishResult: null, alarmOrigin: 4, deviceType: '', deviceName: '', alarmDeviceName: '', deviceId: '', faultId: null,
+      isUrge: 1, urgeTime: '', isUpgrade: 1, locationName: '市民上报位置', alarmLocation: '市民上报位置',
+      manualLocation: [Number((model.centre[0] + 0.0012).toFixed(6)), Number((model.centre[1] - 0.0008).toFixed(6))], locationInfo: null,
+      alarmTime: now, alarmDescription: '市民通过热线上报。', reportPersonName: '', reportPictures: [], rounds: [],
+    }
+    ops.alarms.push(alarm)
+    const message = { messageType: 'deviceAlarm', deviceType: '', deviceId: '', data: { alarmId: alarm.alarmId, alarmName: alarm.alarmName, alarmLevel: alarm.alarmLevel } }
     await sim.publish(`up/biz/mqtt/deviceAlarm/${projectId}/${alarm.alarmId}`, message)
-    return { code: 200, msg: 'published', data: alarm }
+    return { code: 200, msg: 'published', data: { alarmId: alarm.alarmId } }
   })
 }
