@@ -154,22 +154,6 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/event/getPages', encoding: 'json', menuCodes: SINGLE,
-    body: fields({
-      pageNum: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 1 },
-      param: fields({ eventIds: listOf(id), isNotify: {}, notifyType: {} }), menuCode: oneOf(...SINGLE), clientType: int,
-    }, ['pageNum', 'pageSize', 'param']),
-    handler: (call) => {
-      const model = modelOf(call)
-      if (!model) return fail(REFUSED)
-      const ids: string[] | undefined = call.body.param.eventIds?.map(String)
-      const all = opsOf(call.sim, model.projectId).events.map(eventRecord).filter((e) => !ids || ids.includes(String(e.eventId)))
-      const { pageNum, pageSize } = call.body
-      return ok({ records: all.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: all.length, pageNum, pageSize })
-    },
-  })
-
-  endpoint(app, sim, {
     method: 'GET', url: '/em/v1/api/alarm/getNoDeviceList', encoding: 'query', menuCodes: SINGLE,
     query: fields({ projectId: { type: 'string', pattern: '^[0-9]*$' } }, ['projectId']),
     handler: (call) => {
