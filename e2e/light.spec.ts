@@ -81,6 +81,29 @@ test('the tab draws the demo project with the status pictures; a layer switch hi
   expect(s.markers.find((m) => m.key === box.key)).toMatchObject({ width: 20, height: 22 })
 })
 
+test('an event and an alarm without a device open their box with the details', async ({ page, request }) => {
+  await login(page)
+  await openTab(page)
+  // a citizen's report near the centre, so that its marker stands in view
+  await control(request).post('noDeviceAlarm', { alarmName: '市民上报：路灯闪烁' })
+  await expect.poll(async () => (await uncovered(page, (await tab(page))!.markers.filter((m) => kindOf(m) === 'noObjectAlarm'))).length, { timeout: 10_000 }).toBeGreaterThan(0)
+  const s = (await tab(page))!
+  const [event] = await uncovered(page, s.markers.filter((m) => kindOf(m) === 'event'))
+  await tapMarker(page, event)
+  const box = page.locator('.alarm-event-box')
+  await expect(box).toBeVisible()
+  await expect(box).toContainText('录入时间：')
+  await expect(box.locator('.description')).not.toBeEmpty()
+  await box.locator('.box-close').click()
+  await expect(page.locator('.device-box')).toBeVisible()
+  // the report just made is the last of them
+  const alarm = (await uncovered(page, (await tab(page))!.markers.filter((m) => kindOf(m) === 'noObjectAlarm'))).at(-1)!
+  await tapMarker(page, alarm)
+  await expect(box).toContainText('上报时间：')
+  await expect(box.locator('.level')).toHaveText(/^[紧重般其]$/)
+  await expect(box).toContainText('市民上报位置')
+})
+
 test('an alarm without a device published by the platform reloads the map with its marker', async ({ page, request }) => {
   await login(page)
   await openTab(page)

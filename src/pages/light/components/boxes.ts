@@ -73,5 +73,3 @@ export function streamSource(url: unknown): string {
   }
 }
 
-/** Ids compared as text: a number and its digits are the same camera. */
-export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b)

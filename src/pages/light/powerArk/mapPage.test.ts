@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/ui'
-import { decodeOnce, loopLine, poleBox, shortName, shownDevice } from './mapPage'
+import { loopLine, poleBox, shortName, shownDevice } from './mapPage'
 import { clampStrip, stripWidth } from './components/strip'
 import { switchControl } from './components/switching'
 
@@ -16,10 +16,6 @@ describe('the cabinet map page', () => {
     const pole = { deviceId: '4', locationInfo: POINT }
     expect([shownDevice(cabinet, POINT, '4'), shownDevice(pole, POINT, '4'), shownDevice(pole, POINT, '')]).toEqual([false, true, true])
     expect(shownDevice({ deviceId: 4, locationInfo: JSON.stringify({ coordinates: [120.1, 30.2], type: 'Point' }) }, POINT, '4')).toBe(false)
-  })
-
-  it('route values are decoded once and never throw', () => {
-    expect([decodeOnce(encodeURIComponent(POINT)), decodeOnce('50%'), decodeOnce(undefined)]).toEqual([POINT, '50%', ''])
   })
 
   it('the loop line leaves out loops without a point and has arrows', () => {
@@ -45,8 +41,8 @@ describe('全开 and 全关 of the boxes', () => {
     vi.spyOn(ui, 'hideToast').mockImplementation(() => {})
     const toast = vi.spyOn(ui, 'showToast').mockImplementation(() => {})
     const sent: Array<(res: unknown) => void> = []
-    const command = (_b: Record<string, unknown>, ok: (res: unknown) => void) => void sent.push(ok)
-    const c = switchControl('全开', 'fixed')
+    const command = (_b: Record<string, unknown>, ok?: (res: any) => void) => void sent.push(ok!)
+    const c = switchControl('全开', { fixedText: true, loading: false })
     c.tap(() => ({ command, body: {} }))
     c.tap(() => ({ command, body: {} }))
     expect([sent.length, c.busy.value]).toEqual([1, true])

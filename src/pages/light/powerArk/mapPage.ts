@@ -1,22 +1,7 @@
 // The small rules of the cabinet and pole map page.
 import type { MapPolyline } from '@/platform/map'
 import type { DeviceRecord } from '../components/markers'
-
-/** A route value decoded once (a value the sender did not encode, or that does not decode, stays as it is). */
-export function decodeOnce(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  const s = String(v)
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
-}
-
-/** Ids compared as text: a number and its digits are the same device; the empty text is none. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
-}
+import { sameId } from '@/utils/deviceMessage'
 
 /**
  * The pole query's box around a search point, 0.001 degrees each way:

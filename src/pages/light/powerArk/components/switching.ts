@@ -3,9 +3,10 @@
 // confirmation, and the outcome as a short message.
 import { ref, type Ref } from 'vue'
 import { hideToast } from '@/platform/ui'
-import { tips } from '@/utils/index'
+import { sendCommand } from '@/utils/command'
+import type { Fail, Success } from '@/utils/request'
 
-export type Command = (body: Record<string, unknown>, success: (res: any) => void, fail: () => void) => void
+export type Command = (body: Record<string, any>, success?: Success<any>, fail?: Fail) => void
 
 export interface SwitchControl {
   busy: Ref<boolean>
@@ -13,8 +14,12 @@ export interface SwitchControl {
   tap(build: () => { command: Command; body: Record<string, unknown> } | null): void
 }
 
-/** The control of one label ("全开" or "全关"); `successText` says whether a 200 reply shows "<label>成功！" or the reply's message. */
-export function switchControl(label: string, successText: 'fixed' | 'message', onEnd?: () => void): SwitchControl {
+/**
+ * The control of one label ("全开" or "全关"). `fixedText`: a 200 reply shows
+ * "<label>成功！" (else the reply's message, as any other reply does);
+ * `loading`: the loading indicator while the command is under way.
+ */
+export function switchControl(label: string, o: { fixedText: boolean; loading: boolean }): SwitchControl {
   const busy = ref(false)
   return {
     busy,
@@ -27,22 +32,11 @@ export function switchControl(label: string, successText: 'fixed' | 'message', o
         busy.value = false
         return
       }
-      const end = (): void => {
-        busy.value = false
-        onEnd?.()
-      }
-      what.command(
-        what.body,
-        (res) => {
-          const message = res && typeof res === 'object' && res.message !== undefined && res.message !== null ? String(res.message) : ''
-          if (String(res?.code) === '200' && successText === 'fixed') tips(`${label}成功！`)
-          else if (message !== '') tips(message)
-          end()
-        },
-        // the request layer has said that the server cannot be reached; its own
-        // failure text ("request:fail") says nothing more to the user
-        () => end(),
-      )
+      sendCommand(what.command, what.body, {
+        ok: o.fixedText ? `${label}成功！` : undefined,
+        loading: o.loading,
+        done: () => void (busy.value = false),
+      })
     },
   }
 }
