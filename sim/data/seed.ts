@@ -101,37 +101,39 @@ export interface AccountSeed {
   restrictedIn: number[]
   /** How the login reply carries the token: the text itself or a record with `token`. */
   tokenForm: 'text' | 'record'
+  /** May push an emergency takeover of its projects. */
+  takeoverRight: boolean
   card: { roles: string; mobile: string; post: string; email: string }
 }
 
 export const ACCOUNTS: AccountSeed[] = [
   {
     id: 1, username: 'admin', name: '系统管理员', type: 1, projectId: 1, projectLocation: '116.397428,39.90923',
-    projects: [1], restrictedIn: [], tokenForm: 'text',
+    projects: [1], restrictedIn: [], tokenForm: 'text', takeoverRight: true,
     card: { roles: '超级管理员', mobile: '13800000001', post: '平台管理', email: 'admin@demo.test' },
   },
   {
     // three instances: 启用 (1), 停用 (2), 临期 without a location (3)
     id: 2, username: 'tenant', name: '租户运维员', type: 3, projectId: 1, projectLocation: '',
-    projects: [1, 2, 3], restrictedIn: [3], tokenForm: 'record',
+    projects: [1, 2, 3], restrictedIn: [3], tokenForm: 'record', takeoverRight: true,
     card: { roles: '租户管理员', mobile: '13800000002', post: '运维主管', email: 'tenant@demo.test' },
   },
   {
-    // one instance of state 1: entered without the popup
+    // one instance of state 1: entered without the popup; may not push a takeover
     id: 3, username: 'operator', name: '现场巡检员', type: 4, projectId: 1, projectLocation: '116.397428,39.90923',
-    projects: [1], restrictedIn: [], tokenForm: 'record',
+    projects: [1], restrictedIn: [], tokenForm: 'record', takeoverRight: false,
     card: { roles: '巡检员', mobile: '13800000003', post: '巡检班组', email: 'operator@demo.test' },
   },
   {
     // only a stopped instance: "账号无访问权限"
     id: 4, username: 'suspended', name: '停用实例用户', type: 3, projectId: 2, projectLocation: '116.28,39.91',
-    projects: [2], restrictedIn: [], tokenForm: 'record',
+    projects: [2], restrictedIn: [], tokenForm: 'record', takeoverRight: false,
     card: { roles: '租户管理员', mobile: '13800000004', post: '运维', email: 'suspended@demo.test' },
   },
   {
     // nine instances, seven of them enterable: the popup list scrolls
     id: 5, username: 'multi', name: '多实例运维员', type: 4, projectId: 1, projectLocation: '116.397428,39.90923',
-    projects: [1, 2, 4, 5, 6, 7, 8, 9, 10], restrictedIn: [], tokenForm: 'record',
+    projects: [1, 2, 4, 5, 6, 7, 8, 9, 10], restrictedIn: [], tokenForm: 'record', takeoverRight: true,
     card: { roles: '区域经理', mobile: '13800000005', post: '区域运维', email: 'multi@demo.test' },
   },
 ]
@@ -163,28 +165,20 @@ export const CENTRE_DUTY = [
   { dutyUserName: '周日值班员', dutyUserMobile: '010-60000007' },
 ]
 
-/** Dashboard figures of a project. Counts are given partly as numeric texts on purpose. */
+/** Dashboard figures of a project that no model counts: the light task and how the online rate is shown. */
 export interface ProjectFigures {
-  alarms: { all: number; today: number | string; waiting: number; citizen: number | string; inspection: number }
-  orders: { currentYear: number; all: number; today: number | string; waitReceive: number; waitDeal: number | string;
-            delayed: number; done: number; delayOrders: number }
   lightTask: { onTime: string; offTime: string; lastOnTime: string; lastOffTime: string; modeType: number; modeTypeName: string }
   onlineRate: { isEnablePercent: 0 | 1; rateConf: number }
-  notify: { agencyCount: number; viewCount: number }
 }
 
 export function figuresOf(projectId: number): ProjectFigures {
   const k = projectId
   return {
-    alarms: { all: 40 + k, today: String(3 + k), waiting: 5 + k, citizen: String(2 + (k % 3)), inspection: 4 },
-    orders: { currentYear: 120 + k, all: 300 + k, today: String(2 + k), waitReceive: 3, waitDeal: String(4 + k),
-              delayed: 1 + (k % 2), done: 90 + k, delayOrders: 2 },
     lightTask: k === 3
       ? { onTime: '', offTime: '', lastOnTime: '', lastOffTime: '', modeType: 2, modeTypeName: '手动模式' }
       : { onTime: '18:30:00', offTime: '06:00:00', lastOnTime: '18:28:00', lastOffTime: '06:02:00', modeType: 1, modeTypeName: '经纬度模式' },
     // project 4 shows the configured rate instead of the counted one
     onlineRate: k === 4 ? { isEnablePercent: 1, rateConf: 0.9 } : { isEnablePercent: 0, rateConf: 0.95 },
-    notify: { agencyCount: k === 3 ? 0 : 3, viewCount: k === 3 ? 0 : 5 + k },
   }
 }
 

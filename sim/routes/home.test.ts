@@ -2,17 +2,19 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Simulator } from '../server'
 import { createState } from '../state'
-import { headers, login, startSim } from '../testing'
+import { control, headers, login, startSim } from '../testing'
 
 let s: Simulator
 let admin: string
 let tenant: string
+let operator: string
 beforeAll(async () => { s = await startSim() })
 afterAll(() => s.close())
 beforeEach(async () => {
   s.sim.state = createState(40)
   admin = await login(s, 'admin')
   tenant = await login(s, 'tenant')
+  operator = await login(s, 'operator')
 })
 
 const FORM = 'application/x-www-form-urlencoded'
@@ -167,6 +169,79 @@ describe('dashboard', () => {
     expect(await rate()).toBeGreaterThan(before)
     const foreign = await groupSwitch('labelIds=301&type=1')
     expect(foreign.json().code).toBe(500)
+  })
+
+  it('counters agree with the lists they open, and follow what happens to the alarms and orders', async () => {
+    const count = (list: any[], nameStr: string) => Number(list.find((i) => i.nameStr === nameStr)?.count)
+    const alarmPage = (param: Record<string, unknown>) => post('/em/v1/api/alarm/getPages', admin, {
+      pageNum: 1, pageSize: 10, menuCode: 'palmOperation',
+      param: { alarmType: '', alarmLevel: '', alarmOrigin: '', projectId: '', alarmStatusList: [], ...param },
+    }, { menucode: 'palmOperation' }).then((r) => Number(r.json().data.total))
+    const orderPage = (param: Record<string, unknown>) => post('/em/v1/api/workOrder/getPages', admin, {
+      pageNum: 1, pageSize: 10, menuCode: 'palmOperation',
+      param: { dealStatusList: [], alarmLevel: '', alarmOrigin: '', projectId: '', isDelay: false, isAllDelay: false, ...param },
+    }, { menucode: 'palmOperation' }).then((r) => Number(r.json().data.total))
+    const summaries = async () => ({
+      alarms: (await get('/em/v1/api/alarmSummary?menuCode=palmOperation', admin, { menucode: 'palmOperation' })).json().data,
+      orders: (await get('/em/v1/api/workOrderSummary?timeType=all&menuCode=palmOperation', admin, { menucode: 'palmOperation' })).json().data,
+    })
+    const { alarms, orders } = await summaries()
+    expect(count(alarms, '待甄别')).toBe(await alarmPage({ alarmStatusList: ['1'] }))
+    expect(count(alarms, '市民上报')).toBe(await alarmPage({ alarmOrigin: 4 }))
+    expect(count(alarms, '人工巡检')).toBe(await alarmPage({ alarmOrigin: 2 }))
+    expect(count(alarms, '全部告警')).toBe(await alarmPage({}))
+    for (const [nameStr, param] of [
+      ['待接单', { dealStatusList: [1] }], ['待处理', { dealStatusList: [2] }], ['已处理', { dealStatusList: [3] }],
+      ['已延期', { isDelay: true }], ['延期工单', { isAllDelay: true }], ['全部工单', {}],
+    ] as const) expect(count(orders, nameStr), nameStr).toBe(await orderPage(param))
+    expect(count(alarms, '待甄别')).toBeGreaterThan(0)
+    expect(count(orders, '已延期')).toBeGreaterThan(0)
+
+    // a false alarm leaves the waiting alarms
+    const waiting = (await post('/em/v1/api/alarm/getPages', admin, {
+      pageNum: 1, pageSize: 1, menuCode: 'palmOperation',
+      param: { alarmType: '', alarmLevel: '', alarmOrigin: '', projectId: '', alarmStatusList: ['1'] },
+    }, { menucode: 'palmOperation' })).json().data.records[0]
+    const screened = await post('/em/v1/api/alarm/distinguish', admin, { alarmId: waiting.alarmId, distinguishResult: 2, menuCode: 'palmOperation', clientType: 2 },
+      { menucode: 'palmOperation' })
+    expect(screened.json().code).toBe(200)
+    expect(count((await summaries()).alarms, '待甄别')).toBe(count(alarms, '待甄别') - 1)
+  })
+
+  it('the to-do figures are the user\'s own: orders waiting for them and unread messages of the listed categories', async () => {
+    const figures = (token: string) => post('/em/v1/api/sysNotify/statistic', token, { menuCode: 'homeApp' }).then((r) => r.json().data)
+    const categories = (token: string) => get('/em/v1/api/sysNotify/getList?menuCode=messageCenter&clientType=2', token, { menucode: 'messageCenter' })
+      .then((r) => r.json().data as any[])
+    for (const token of [admin, operator]) {
+      const f = await figures(token)
+      const unread = (await categories(token)).filter((c) => c.messageType !== '11').reduce((n, c) => n + Number(c.unreadCount), 0)
+      expect(Number(f.viewCount)).toBe(unread)
+      expect(Number(f.totalCount)).toBe(Number(f.agencyCount) + Number(f.viewCount))
+    }
+    expect((await figures(admin)).agencyCount).toBeGreaterThan((await figures(operator)).agencyCount)
+  })
+
+  it('takeover: only an account with the takeover right may push it', async () => {
+    const push = (token: string) => post('/em/v1/api/emergency/take/take?projectId=1&state=1', token, { state: 1, projectId: 1 }).then((r) => r.json())
+    expect(await push(operator)).toMatchObject({ code: 500, msg: '当前账号无应急接管推送权限' })
+    expect(s.sim.state.takeover.get(1)).toEqual({ takeState: 0, isApply: 1 })
+    expect((await push(admin)).code).toBe(200)
+    expect(s.sim.state.takeover.get(1)).toEqual({ takeState: 1, isApply: 1 })
+  })
+
+  it('takeover: the test control takes a project over and gives it back, publishing each change', async () => {
+    const published: Array<{ topic: string; payload: any }> = []
+    s.sim.publish = async (topic, payload) => void published.push({ topic, payload })
+    const body = { pageSize: 10, pageNum: 1, param: {}, menuCode: 'homeApp' }
+    const state = () => post('/em/v1/api/emergency/take/get', admin, body).then((r) => r.json().data)
+    await control(s).post('takeover', { projectId: 1, takeState: 1, isApply: 0 })
+    expect(await state()).toMatchObject({ takeState: '1', isApply: 0 })
+    await control(s).post('takeover', { projectId: 1, takeState: 0 })
+    expect(await state()).toMatchObject({ takeState: '0', isApply: 1 })
+    expect(published).toEqual([1, 0].map((t) => ({
+      topic: 'up/biz/mqtt/emergency/take/1/state',
+      payload: { messageType: 'takeOver', deviceType: '', deviceId: '', data: { projectId: 1, takeState: String(t) } },
+    })))
   })
 
   it('takeover: push, state, release request', async () => {

@@ -9,11 +9,16 @@ import {
   type ApiReply, type Call,
 } from '../lib/endpoint'
 import { hashUnit } from '../lib/hash'
+import { DAY, cnParse, cnText } from '../lib/clock'
+import { isOverdue, opsOf, type Operations } from '../operations'
 import type { Sim } from '../sim'
 import { dashboardDevices, labelMembers, switchCabinet, switchStorage, type DashboardDevice, type Lighting } from '../data/lighting'
 import { reportDevices } from './device'
 
 const REFUSED = '无权访问该项目'
+const NO_TAKEOVER_RIGHT = '当前账号无应急接管推送权限'
+/** The message category the app never lists: its unread notifications are no messages to look at. */
+const UNLISTED_CATEGORY = '11'
 
 // The menus each caller names: the home tab "homeApp", the operations hub and
 // the alarm list "palmOperation", the label-group pages "lightingControl".
@@ -35,22 +40,75 @@ function devicesOf(call: Call, project = call.project): DashboardDevice[] {
   return model ? dashboardDevices(model) : []
 }
 
+// ---- the counters, counted from the operations model, so that each agrees with the list it opens ----
+
+/** The first moment of today and of this year, China time. */
+function dayAndYearStart(now: number): { today: number; year: number } {
+  const text = cnText(now)
+  return { today: cnParse(`${text.slice(0, 10)} 00:00:00`)!, year: cnParse(`${text.slice(0, 4)}-01-01 00:00:00`)! }
+}
+
+export function alarmCounts(ops: Operations, now: number) {
+  const { today } = dayAndYearStart(now)
+  const count = (keep: (a: Operations['alarms'][number]) => boolean) => ops.alarms.filter(keep).length
+  return {
+    all: ops.alarms.length,
+    today: count((a) => a.alarmTime >= today && a.alarmTime < today + DAY),
+    waiting: count((a) => a.alarmStatus === 1),
+    citizen: count((a) => a.alarmOrigin === 4),
+    inspection: count((a) => a.alarmOrigin === 2),
+  }
+}
+
+export function orderCounts(ops: Operations, now: number) {
+  const { today, year } = dayAndYearStart(now)
+  const orders = ops.orders.filter((o) => !o.rolledBack)
+  const count = (keep: (o: Operations['orders'][number]) => boolean) => orders.filter(keep).length
+  return {
+    all: orders.length,
+    currentYear: count((o) => o.createTime >= year),
+    today: count((o) => o.createTime >= today && o.createTime < today + DAY),
+    waitReceive: count((o) => o.dealStatus === 1),
+    waitDeal: count((o) => o.dealStatus === 2),
+    // as the list's filters count them: running past the deadline, and every order that ran past it
+    delayed: count((o) => o.dealStatus !== 3 && isOverdue(o, now)),
+    done: count((o) => o.dealStatus === 3),
+    delayOrders: count((o) => isOverdue(o, now)),
+  }
+}
+
+/** The user's to-do (orders waiting for them as a receiver) and unread messages of the listed categories. */
+export function notifyCounts(ops: Operations, userId: number) {
+  const agency = ops.orders.filter((o) => !o.rolledBack && o.dealStatus !== 3 && o.receiverUserIds.includes(userId)).length
+  const view = ops.notices.filter((n) => n.userId === userId && !n.read && n.category !== UNLISTED_CATEGORY).length
+  return { agencyCount: agency, viewCount: view, totalCount: agency + view }
+}
+
 function takeoverState(call: Call): ApiReply {
   const t = call.sim.state.takeover.get(call.project) ?? { takeState: 0, isApply: 1 }
   return ok({ takeState: String(t.takeState), isApply: t.isApply, dutyPerson: CENTRE_DUTY })
+}
+
+/** Sets a project's takeover state (a new takeover waits for its release request) and publishes it. */
+export async function setTakeover(sim: Sim, project: number, takeState: number, isApply = 1): Promise<void> {
+  sim.state.takeover.set(project, { takeState, isApply })
+  await sim.publish(`up/biz/mqtt/emergency/take/${project}/state`, {
+    messageType: 'takeOver', deviceType: '', deviceId: '', data: { projectId: project, takeState: String(takeState) },
+  })
 }
 
 export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
     method: 'GET', url: '/em/v1/api/alarmSummary', encoding: 'query', menuCodes: HOME_OR_HUB,
     query: fields({ menuCode: menuOf(HOME_OR_HUB) }),
-    handler: ({ project }) => {
-      const a = figuresOf(project).alarms
+    handler: ({ sim, project }) => {
+      const a = alarmCounts(opsOf(sim, project), Date.now())
+      // some counts come as numeric texts, as the platform sends them
       return ok([
         { name: 'all', nameStr: '全部告警', count: a.all },
-        { name: 'today', nameStr: '今日新增', count: a.today },
+        { name: 'today', nameStr: '今日新增', count: String(a.today) },
         { name: 'waitDistinguish', nameStr: '待甄别', count: a.waiting },
-        { name: 'citizen', nameStr: '市民上报', count: a.citizen },
+        { name: 'citizen', nameStr: '市民上报', count: String(a.citizen) },
         { name: 'inspection', nameStr: '人工巡检', count: a.inspection },
       ])
     },
@@ -59,16 +117,16 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
     method: 'GET', url: '/em/v1/api/workOrderSummary', encoding: 'query', menuCodes: HOME_OR_HUB,
     query: fields({ timeType: oneOf('year', 'all'), menuCode: menuOf(HOME_OR_HUB) }, ['timeType']),
-    handler: ({ project, query }) => {
-      const o = figuresOf(project).orders
+    handler: ({ sim, project, query }) => {
+      const o = orderCounts(opsOf(sim, project), Date.now())
       const head = query.timeType === 'year'
         ? { name: 'currentYear', nameStr: '本年工单', count: o.currentYear }
         : { name: 'all', nameStr: '全部工单', count: o.all }
       return ok([
         head,
-        { name: 'today', nameStr: '今日新增', count: o.today },
+        { name: 'today', nameStr: '今日新增', count: String(o.today) },
         { name: 'waitReceive', nameStr: '待接单', count: o.waitReceive },
-        { name: 'waitDeal', nameStr: '待处理', count: o.waitDeal },
+        { name: 'waitDeal', nameStr: '待处理', count: String(o.waitDeal) },
         { name: 'delayed', nameStr: '已延期', count: o.delayed },
         { name: 'done', nameStr: '已处理', count: o.done },
         { name: 'delayOrder', nameStr: '延期工单', count: o.delayOrders },
@@ -92,7 +150,8 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   // The takeover push: sets the project's takeover state and publishes it as
-  // the supervision centre's platform would.
+  // the supervision centre's platform would. Only an account with the
+  // takeover right may push it.
   endpoint(app, sim, {
     method: 'POST', url: '/em/v1/api/emergency/take/take', encoding: 'json', menuCodes: HOME,
     query: fields({ projectId: { type: 'string', pattern: '^[0-9]+$' }, state: oneOf('0', '1') }, ['projectId', 'state']),
@@ -105,10 +164,8 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
       }
       const project = ownProject(call, body.projectId)
       if (project === null) return fail(REFUSED)
-      sim.state.takeover.set(project, { takeState: body.state, isApply: 1 })
-      await sim.publish(`up/biz/mqtt/emergency/take/${project}/state`, {
-        messageType: 'takeOver', deviceType: '', deviceId: '', data: { projectId: project, takeState: String(body.state) },
-      })
+      if (!call.user.takeoverRight) return fail(NO_TAKEOVER_RIGHT)
+      await setTakeover(sim, project, body.state)
       return ok(null, '推送成功')
     },
   })
@@ -175,9 +232,9 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
     method: 'POST', url: '/em/v1/api/sysNotify/statistic', encoding: 'json', menuCodes: HOME,
     body: fields({ menuCode: menuOf(HOME) }),
-    handler: ({ project }) => {
-      const n = figuresOf(project).notify
-      return ok({ ...n, totalCount: n.agencyCount + n.viewCount })
+    handler: ({ sim, project, user }) => {
+      const n = notifyCounts(opsOf(sim, project), user.id)
+      return ok({ ...n, viewCount: String(n.viewCount) })
     },
   })
 

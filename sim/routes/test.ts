@@ -9,6 +9,8 @@ import { dateText } from '../data/integrated'
 import { ACCOUNTS, DEMO_PASSWORD } from '../data/seed'
 import { fields, id, int, oneOf, str } from '../lib/endpoint'
 import { driveCar } from './car'
+import { setTakeover } from './home'
+import { CATEGORIES, addNotice, opsOf, publishNotices } from '../operations'
 import type { Fault, Sim } from '../sim'
 import { createState } from '../state'
 
@@ -105,6 +107,33 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
   }, async (req) => {
     await broker.publish(req.body.topic, req.body.payload)
     return { code: 200, msg: 'published', data: null }
+  })
+
+  // The supervision centre takes a project over (takeState 1) or gives it back (0), and says so on the
+  // project's takeover topic; `isApply` 0 stands for a release asked for already.
+  app.post<{ Body: { projectId: number; takeState: 0 | 1; isApply?: 0 | 1 } }>('/__test/takeover', {
+    schema: { body: fields({ projectId: int, takeState: oneOf(0, 1), isApply: oneOf(0, 1) }, ['projectId', 'takeState']) },
+  }, async (req) => {
+    await setTakeover(sim, req.body.projectId, req.body.takeState, req.body.isApply ?? 1)
+    return { code: 200, msg: 'takeover set', data: sim.state.takeover.get(req.body.projectId) }
+  })
+
+  // A new notification for an account in a category of the message centre (a notice of its own,
+  // pointing at nothing), published on the account's notify topic.
+  app.post<{ Body: { username: string; category: string; title?: string; content?: string; projectId?: number } }>('/__test/notify', {
+    schema: { body: fields({ username: str, category: oneOf(...CATEGORIES.map((c) => c.code)), title: str, content: str, projectId: int }, ['username', 'category']) },
+  }, async (req, reply) => {
+    const account = ACCOUNTS.find((a) => a.username === req.body.username)
+    if (!account) return reply.code(400).send({ code: 400, msg: 'POST /__test/notify: body/username: no such account', data: null })
+    const project = req.body.projectId ?? account.projectId
+    const ops = opsOf(sim, project)
+    const id = ops.seq.notice + 1
+    const n = addNotice(ops, {
+      userId: account.id, category: req.body.category, targetId: id, eventId: id, createTime: Date.now(),
+      title: req.body.title ?? '测试通知', content: req.body.content ?? '测试通知内容',
+    })
+    await publishNotices(sim, project, [n])
+    return { code: 200, msg: 'notified', data: n }
   })
 
   app.post('/__test/broker/drop', () => {

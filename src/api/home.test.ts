@@ -48,3 +48,29 @@ describe('dashboard wrappers', () => {
     expect(home.labelTypeText).toEqual({ 1: '重点区域', 2: '重点道路', 3: '其他分组' })
   })
 })
+
+describe('summary counts', () => {
+  const list = [
+    { name: 'all', nameStr: '全部告警', count: 41 },
+    { name: 'today', nameStr: '今日新增', count: '4' },
+    { name: 'waitDistinguish', nameStr: '待甄别', count: 6 },
+    { name: 'waitDistinguish', nameStr: '待甄别', count: 99 },
+    { name: 'broken', nameStr: '坏', count: 'x' },
+    { name: 'blank', nameStr: '空', count: '' },
+  ]
+  it.each([
+    [{ name: 'today' }, 4],
+    [{ nameStr: '待甄别' }, 6],
+    [{ name: 'missing' }, undefined],
+    [{ nameStr: '坏' }, undefined],
+    [{ nameStr: '空' }, undefined],
+  ] as const)('%j gives %j', (key, count) => {
+    expect(home.summaryCount(list, key)).toBe(count)
+  })
+
+  it('reads nothing from a reply that is no list', () => {
+    expect(home.summaryCount({ today: 3 }, { name: 'today' })).toBeUndefined()
+    expect(home.hasSummaryItem(null, 'all')).toBe(false)
+    expect(home.hasSummaryItem(list, 'all')).toBe(true)
+  })
+})

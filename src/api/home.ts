@@ -14,6 +14,25 @@ export interface SummaryItem {
   count: number | string
 }
 
+/**
+ * The count, as a number, of the first item of a summary with that `name` (or
+ * `nameStr`); undefined when the reply holds no such item or its count is no
+ * number, so that the counter keeps its figure.
+ */
+export function summaryCount(list: unknown, key: { name: string } | { nameStr: string }): number | undefined {
+  if (!Array.isArray(list)) return undefined
+  const [field, value] = 'name' in key ? ['name', key.name] : ['nameStr', key.nameStr]
+  const item = list.find((i) => i && typeof i === 'object' && (i as Record<string, unknown>)[field] === value) as SummaryItem | undefined
+  if (!item || item.count === null || item.count === undefined || String(item.count).trim() === '') return undefined
+  const n = Number(item.count)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** Does the summary hold an item of that `name`? */
+export function hasSummaryItem(list: unknown, name: string): boolean {
+  return Array.isArray(list) && list.some((i) => i && typeof i === 'object' && (i as Record<string, unknown>).name === name)
+}
+
 export interface DutyPerson {
   dutyUserName: string
   dutyUserMobile: string

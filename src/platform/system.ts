@@ -18,6 +18,8 @@ export interface SystemInfo {
   screenHeight: number
   safeAreaInsets: SafeAreaInsets
   platform: PlatformName
+  /** Device pixels per CSS pixel: canvases draw at this scale to stay sharp. */
+  pixelRatio: number
 }
 
 let insetsCache: SafeAreaInsets | null = null
@@ -108,6 +110,7 @@ export function getSystemInfoSync(): SystemInfo {
     screenHeight: window.screen?.height ?? window.innerHeight,
     safeAreaInsets: { ...insets },
     platform: platformName(),
+    pixelRatio: window.devicePixelRatio > 0 ? window.devicePixelRatio : 1,
   }
 }
 

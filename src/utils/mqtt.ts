@@ -34,6 +34,21 @@ export const mqttTopics = {
   takeover: (projectId: unknown): string => `up/biz/mqtt/emergency/take/${projectId}/#`,
 }
 
+/**
+ * The live message a watched `eventlist` value holds, or null for a value
+ * that is not the JSON text of a message (the empty text written when the
+ * client closes, or anything else).
+ */
+export function liveMessage(value: unknown): MqttEvent | null {
+  if (typeof value !== 'string' || value === '') return null
+  try {
+    const m: unknown = JSON.parse(value)
+    return isRecord(m) && typeof m.topic === 'string' ? (m as MqttEvent) : null
+  } catch {
+    return null
+  }
+}
+
 export const CONNECT_TIMEOUT = 40000
 /** A message larger than this is dropped unread: no page expects one, and parsing it would stall the page. */
 export const MAX_PAYLOAD = 256 * 1024

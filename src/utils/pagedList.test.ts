@@ -59,6 +59,27 @@ describe('a paged list', () => {
     expect(list.footer.value.end).toBe(false)
   })
 
+  it('tells when a page’s rows are in place: page 1 at its reply, a later page at its append, a dropped append never', () => {
+    const s = fakeServer()
+    const placed: number[] = []
+    const list = usePagedList({ fetch: s.fetch, placed: (rows) => placed.push(rows.length) })
+    list.reload()
+    s.answer(0, page(1, 0, 0))
+    expect(placed).toEqual([0])
+    list.reload()
+    s.answer(1, page(1, 10, 30))
+    list.next()
+    s.answer(2, page(11, 10, 30))
+    expect(placed).toEqual([0, 10])
+    vi.advanceTimersByTime(1000)
+    expect(placed).toEqual([0, 10, 20])
+    list.next()
+    s.answer(3, page(21, 10, 30))
+    list.reload()
+    vi.advanceTimersByTime(1000)
+    expect(placed).toEqual([0, 10, 20])
+  })
+
   it('drops a late reply and a waiting append once the list was reset', () => {
     const s = fakeServer()
     const list = usePagedList({ fetch: s.fetch })

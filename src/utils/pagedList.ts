@@ -39,6 +39,8 @@ export interface PagedListOptions<T> {
   endAbove?: number
   /** Given: a later page is asked only while the pages asked so far, of this size, do not cover the total. */
   pageSize?: number
+  /** Told once a page's rows are in place: page 1 at its reply, a later page at its append. */
+  placed?: (rows: T[]) => void
 }
 
 export interface PagedList<T> {
@@ -126,15 +128,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           later(() => {
             if (!current()) return
             rows.value = page === 1 ? records : [...rows.value, ...records]
+            options.placed?.(rows.value)
             showEndIfComplete(current)
           }, appendDelay)
           return
         }
         if (page === 1) {
           rows.value = records
+          options.placed?.(rows.value)
         } else if (records.length > 0) {
           const append = () => {
-            if (current()) rows.value = [...rows.value, ...records]
+            if (!current()) return
+            rows.value = [...rows.value, ...records]
+            options.placed?.(rows.value)
           }
           if (appendDelay > 0) later(append, appendDelay)
           else append()
