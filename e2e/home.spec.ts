@@ -83,6 +83,12 @@ test('the takeover that the centre starts shows on the home tab; a release is as
   await expect(h.locator('.takeover-bar')).toHaveCount(0)
 })
 
+test('a takeover held before the login shows at once', async ({ page, request }) => {
+  await control(request).post('takeover', { projectId: 1, takeState: 1 })
+  await login(page, 'admin')
+  await expect(home(page).locator('.takeover-bar')).toBeVisible()
+})
+
 test('the takeover push asks first; an account without the takeover right is refused', async ({ page, request }) => {
   await login(page, 'operator')
   await mqttReady(request, 'operator')

@@ -132,7 +132,15 @@ test('a run reminder of a failed switching leads to the lighting tab, which open
   await expect(card.getByText(/还有\s*15\s*分钟就要\s*开灯\s*哦/)).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('remind-card.png') })
   await card.getByRole('button', { name: '去处理' }).first().click()
+  await expect.poll(() => frontRoute(page), { timeout: 15_000 }).toBe('pages/light/deviceStatus/index')
+  const stack = await page.evaluate(() => window.__corvane!.getCurrentPages().map((p) => [p.route, p.options]))
+  expect(stack.at(-2)![0]).toBe('pages/light/index')
+  expect(stack.at(-1)![1]).toEqual({ deviceType: 'centerControl' })
+  // the flag was taken: the next show of the lighting tab stays there
+  await page.goBack()
   await expect.poll(() => frontRoute(page)).toBe('pages/light/index')
+  await page.waitForTimeout(300)
+  expect(await frontRoute(page)).toBe('pages/light/index')
 })
 
 test('the event, inspection-task, supervision and notice lists', async ({ page }) => {

@@ -127,6 +127,7 @@ test('a pressed tile, tab or button shows it is pressed, its text cannot be pick
   await login(page, 'admin')
   /** The opacity of the element while the finger is down on it, and after. */
   async function press(el: Locator): Promise<[string, string]> {
+    await el.scrollIntoViewIfNeeded()
     const box = (await el.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
