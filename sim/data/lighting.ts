@@ -162,13 +162,6 @@ export function mulberry32(seed: number): () => number {
   }
 }
 
-/** A stable number in [0, 1) from a text: the same device and hour always get the same value. */
-export function hashUnit(text: string): number {
-  let h = 2166136261
-  for (const c of text) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0
-  return h / 4294967296
-}
-
 const STREETS = ['人民路', '解放大道', '中山路', '建设路', '长江路', '黄河路', '和平街', '光明路', '新华路', '文化路', '青年路', '朝阳路']
 const SECTIONS = ['东段', '', '西段', '北段']
 const LAMP_MODELS = ['LED-120W', 'LED-150W', 'LED-90W']

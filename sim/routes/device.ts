@@ -5,7 +5,7 @@
 // device would send under up/biz/mqtt/device/<project>/<device id>.
 import type { FastifyInstance } from 'fastify'
 import {
-  cabinetSwitch, hashUnit, lcuSwitch, locationInfo, outputLight, poleDeviceTypes, switchCabinet, switchLcu, switchLoop,
+  cabinetSwitch, lcuSwitch, locationInfo, outputLight, poleDeviceTypes, switchCabinet, switchLcu, switchLoop,
   switchOutput, switchStorage,
   type AlarmSeed, type Cabinet, type Lcu, type Lighting, type Loop, type Output, type Pole, type StorageLamp, type Strategy,
 } from '../data/lighting'
@@ -13,7 +13,11 @@ import {
   constant, endpoint, fail, fields, id, idOrEmpty, int, listOf, oneOf, ownProject, str,
   type ApiReply, type Call,
 } from '../lib/endpoint'
+import { cnText } from '../lib/clock'
+import { malformed } from '../lib/fields'
+import { hashUnit } from '../lib/hash'
 import type { Sim } from '../sim'
+import { deviceListRoutes } from './deviceLists'
 
 /** How long after a command's reply the device reports its new state. */
 export const REPORT_DELAY_MS = 300
@@ -27,19 +31,7 @@ function answer(code: number, message: string, data: unknown = null): ApiReply &
   return { code, msg: message, message, data }
 }
 
-function malformed(call: Call, text: string): ApiReply {
-  call.reply.code(400)
-  return fail(`${call.req.method} ${call.req.url.split('?')[0]}: ${text}`, 400)
-}
-
 // ---- time texts -------------------------------------------------------------------------
-
-const CHINA_OFFSET = 8 * 3600_000
-
-/** "YYYY-MM-DD HH:MM:SS" in the projects' time zone (UTC+8), whatever the simulator's own. */
-export function chinaTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
-}
 
 /** The last quarter hour: when the devices last sent their measurements. */
 function lastReport(): number {
@@ -48,7 +40,7 @@ function lastReport(): number {
 
 function onlineSince(model: Lighting, deviceId: number, online: boolean): string {
   const minutes = online ? 5 + Math.floor(hashUnit(`on/${deviceId}`) * 600) : 60 + Math.floor(hashUnit(`off/${deviceId}`) * 4000)
-  return chinaTime(model.builtAt - minutes * 60_000)
+  return cnText(model.builtAt - minutes * 60_000)
 }
 
 // ---- records as the platform sends them -----------------------------------------------------
@@ -68,7 +60,7 @@ function alarmRecords(model: Lighting, alarms: AlarmSeed[], deviceName: string, 
     alarmId: a.alarmId, alarmName: a.alarmName, alarmLevel: a.alarmLevel, alarmType: a.alarmType,
     alarmStatus: a.alarmStatus, alarmStatusStr: ALARM_STATUS[a.alarmStatus],
     alarmOrigin: a.alarmOrigin, alarmOriginStr: ALARM_ORIGIN[a.alarmOrigin],
-    alarmDescription: a.alarmDescription, alarmLocation: location, alarmTime: chinaTime(model.builtAt - a.ageMinutes * 60_000),
+    alarmDescription: a.alarmDescription, alarmLocation: location, alarmTime: cnText(model.builtAt - a.ageMinutes * 60_000),
     deviceName, deviceType,
   }))
 }
@@ -126,7 +118,7 @@ export function cabinetRecord(model: Lighting, cabinet: Cabinet) {
     deviceId: rtu.id, pid: cabinet.id, uid: rtu.uid, deviceName: cabinet.name, deviceType: '9',
     locationDes: cabinet.locationDes, locationInfo: locationInfo(cabinet.lng, cabinet.lat),
     status: rtu.status, runStatus: rtu.runStatus, switchStatus: cabinetSwitch(model, cabinet), dim: cabinet.dim,
-    dataTime: chinaTime(lastReport()),
+    dataTime: cnText(lastReport()),
     lcuCount: all.length, lcuCounta: byPhase(1), lcuCountb: byPhase(2), lcuCountc: byPhase(3),
     ...phaseFigures(model, all, online, `cab/${cabinet.id}`),
     executeVos: strategyRecords(cabinet.strategies),
@@ -181,7 +173,7 @@ export function lampOutputRecords(model: Lighting, pole: Pole) {
       lightStatus: outputLight(model, output), status: lcu.status, lastOnlineTime: onlineSince(model, lcu.id, lcu.status === 0),
       deviceModel: output.deviceModel, dim: output.dim, dataVos: [{ dim: output.dim, v: values.v, i: values.i, p: values.p }],
       executeVos: strategyRecords(lcu.strategies), loopName: loop?.name ?? '', phase: output.phase,
-      dataTime: chinaTime(lastReport()), ...values,
+      dataTime: cnText(lastReport()), ...values,
     }
   })
 }
@@ -196,7 +188,7 @@ export function storageRecord(model: Lighting, lamp: StorageLamp) {
     dataVos: [{ switchStatus: lit ? 0 : 1, u, i: u > 0 ? round(p / u, 2) : 0, p, dim: lamp.dim }],
     status: lamp.status, lastOnlineTime: onlineSince(model, lamp.id, lamp.status === 0),
     controllerStatus: lamp.controllerStatus, dim: lamp.dim, executeVos: strategyRecords(lamp.strategies),
-    loopName: '', phase: '', dataTime: chinaTime(lastReport()),
+    loopName: '', phase: '', dataTime: cnText(lastReport()),
     cityVoltage: round(220 + hashUnit(`cv/${lamp.id}/${hour}`) * 6, 1),
     batteryVoltage: round(12 + (lamp.remainingBattery / 100) * 1.6, 2),
     remainingBattery: lamp.remainingBattery,
@@ -517,6 +509,7 @@ export function deviceRoutes(app: FastifyInstance, sim: Sim): void {
       return answer(200, '召测指令下发成功')
     }, ['deviceId'])
 
+  deviceListRoutes(app, sim)
   if (sim.options.test) testControls(app, sim)
 }
 
