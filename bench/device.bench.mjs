@@ -16,7 +16,7 @@ async function post(control, path, body) {
   return r.json()
 }
 
-async function loggedIn(browser, appUrl, simUrl, control) {
+export async function loggedIn(browser, appUrl, simUrl, control) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   const host = simUrl.replace('http://', '')

@@ -323,7 +323,7 @@ export function buildLighting(projectId: number, lcus: number, builtAt = Date.no
       const outputId = base + ID.output + outputSeq++
       model.outputs.set(outputId, {
         id: outputId, name: `灯${i + 1}-${e}`, lcuId, export: e as 1 | 2, relay: i === 0 || rnd() < 0.9, dim: 100,
-        phase: (((i + e) % 3) + 1) as 1 | 2 | 3, deviceModel: LAMP_MODELS[(i + e) % LAMP_MODELS.length],
+        phase: (((n + e) % 3) + 1) as 1 | 2 | 3, deviceModel: LAMP_MODELS[(i + e) % LAMP_MODELS.length],
       })
       lcu.outputIds.push(outputId)
     }

@@ -17,19 +17,31 @@ function isRecord(v: unknown): v is Record<string, any> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
+/** The message of an `eventlist` text; null for the empty text and for a text that is no JSON object. */
+export function readMessage(text: unknown): MqttEvent | null {
+  if (typeof text !== 'string' || text === '') return null
+  try {
+    const message: unknown = JSON.parse(text)
+    return isRecord(message) ? (message as MqttEvent) : null
+  } catch {
+    return null
+  }
+}
+
 /**
  * The message of an `eventlist` text with its `data` record; null for the
  * empty text the client writes when it closes, for a text that is no JSON
  * object, and for a message without a `data` record.
  */
 export function readDeviceMessage(text: unknown): (MqttEvent & { data: Record<string, any> }) | null {
-  if (typeof text !== 'string' || text === '') return null
-  let message: unknown
-  try {
-    message = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!isRecord(message) || !isRecord(message.data)) return null
-  return message as MqttEvent & { data: Record<string, any> }
+  const message = readMessage(text)
+  return message && isRecord(message.data) ? (message as MqttEvent & { data: Record<string, any> }) : null
+}
+
+/** An on- or off-line message of one of the device types: the id of the device it names, else undefined. */
+export function onlineChange(text: unknown, deviceTypes: readonly string[]): unknown {
+  const message = readMessage(text)
+  if (!message || message.messageType !== 'onlineOrOffLine') return undefined
+  const type = message.deviceType === undefined || message.deviceType === null ? '' : String(Number(message.deviceType))
+  return deviceTypes.includes(type) ? message.deviceId : undefined
 }
