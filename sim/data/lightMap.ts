@@ -4,7 +4,8 @@
 // device are the operations model's). Derived deterministically from the
 // project's lighting model (so a test reset, which builds a new model, starts
 // these afresh too).
-import { hashUnit, type Cabinet, type Lighting, type Pole } from './lighting'
+import { hashUnit } from '../lib/hash'
+import type { Cabinet, Lighting, Pole } from './lighting'
 
 export interface CameraSeed {
   deviceId: number
