@@ -110,7 +110,7 @@ export default async function map({ browser, simUrl, median }) {
       }
       await context.close()
     }
-    console.log(`map view, ${N} markers: shown in ${median(shown).toFixed(1)} ms median (${shown.map((x) => x.toFixed(0)).join(', ')}) from the list handed over to the second frame drawn`)
+    console.log(`map view, ${N} markers: shown in ${median(shown).toFixed(1)} ms median (${shown.map((x) => x.toFixed(0)).join(', ')}) from the list handed over to the second frame and the last picture drawn`)
     console.log(`map view, ${N} markers all on screen (zoom 12): shown in ${median(allShown).toFixed(1)} ms median (${allShown.map((x) => x.toFixed(0)).join(', ')})`)
     console.log(`map view: one marker resized and redrawn in ${resized.toFixed(1)} ms (to the second frame)`)
     console.log(`map view: longest frame over 20 drags and a zoom in and out ${median(frames).toFixed(1)} ms median (${frames.map((x) => x.toFixed(0)).join(', ')})`)

@@ -71,7 +71,7 @@ declare global {
   interface Window {
     bench: {
       ready: Promise<void>
-      /** hands n markers to the map; resolves after the second frame has been drawn, with the time from the hand-over */
+      /** hands n markers to the map; resolves once the second frame and the whole draw are done, with the time from the hand-over */
       show(n: number, seed?: number): Promise<number>
       resize(index: number, w: number, h: number): Promise<number>
       line(n: number): Promise<void>
@@ -94,9 +94,13 @@ window.bench = {
   async show(n, seed = 1) {
     const list = points(n, seed)
     await twoFrames()
+    const draws = () => window.__corvaneMaps?.list()[0]?.draws ?? 0
+    const before = draws()
     const t0 = performance.now()
     markers.value = list
     await twoFrames()
+    // a draw of many pictures may go on over the next frames: until its last picture
+    while (draws() === before) await new Promise((r) => requestAnimationFrame(r))
     return performance.now() - t0
   },
   async resize(index, w, hgt) {

@@ -7,10 +7,25 @@
 import * as L from 'leaflet'
 import { arrowMarks } from './arrows'
 import { icon, iconBroken, sized } from './icons'
-import { MarkerSet, project } from './markerSet'
+import { frontMost, MarkerSet, project } from './markerSet'
 import type { MapPoint, MapPolyline } from './types'
 
 const PADDING = 0.5
+// above this many pictures in the drawn area, one per few pixels is drawn (see frontMost)
+const THIN_FROM = 1500
+const THIN_CELL = 3
+// a full draw of many pictures goes on in the next frames past this many ms, so no frame runs long
+const FRAME_BUDGET_MS = 10
+
+interface Rest {
+  visible: Uint32Array
+  next: number
+  scale: number
+  ox: number
+  oy: number
+  ratio: number
+  started: number
+}
 const ARROW_SPACING = 48
 
 export class MarkerCanvas {
@@ -25,6 +40,9 @@ export class MarkerCanvas {
   private origin = L.point(0, 0)
   private center: L.LatLng | null = null
   private frame = 0
+  // what a draw too large for one frame has still to draw
+  private rest: Rest | null = null
+  private restFrame = 0
   private readonly redrawSoon = (): void => this.schedule()
   /** Called after every full draw, with the time it took (ms). */
   onDrawn: ((ms: number) => void) | null = null
@@ -44,6 +62,7 @@ export class MarkerCanvas {
 
   destroy(): void {
     cancelAnimationFrame(this.frame)
+    cancelAnimationFrame(this.restFrame)
     this.map.off('moveend viewreset resize', this.update, this)
     this.map.off('zoom', this.onZoom, this)
     this.map.off('zoomanim', this.onAnimZoom as L.LeafletEventHandlerFn, this)
@@ -75,13 +94,14 @@ export class MarkerCanvas {
     return this.set.hit(Math.round(world.x), Math.round(world.y), this.scale())
   }
 
-  /** Draws now what is pending (a frame asked for is then not needed). */
+  /** Draws now what is pending (a frame asked for is then not needed), to the last picture. */
   flush(): void {
     if (this.frame !== 0) {
       cancelAnimationFrame(this.frame)
       this.frame = 0
       this.draw()
     }
+    while (this.rest) this.drawRest(Infinity)
   }
 
   private scale(): number {
@@ -89,6 +109,10 @@ export class MarkerCanvas {
   }
 
   private schedule(): void {
+    // what is left of a draw belongs to the content before the change: the redraw starts afresh
+    cancelAnimationFrame(this.restFrame)
+    this.restFrame = 0
+    this.rest = null
     if (this.frame !== 0) return
     this.frame = requestAnimationFrame(() => {
       this.frame = 0
@@ -156,10 +180,32 @@ export class MarkerCanvas {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0)
     // drawn for the view of the last rest, which a zoom under way scales
     const scale = Math.pow(2, this.zoom)
+    cancelAnimationFrame(this.restFrame)
+    this.restFrame = 0
     this.drawLines(ctx, scale, ox, oy)
-    this.drawMarkers(ctx, scale, ox, oy, size.x, size.y, ratio)
-    this.drawOwn(ctx, scale, ox, oy)
-    this.onDrawn?.(performance.now() - started)
+    let visible = this.set.query(ox, oy, ox + size.x, oy + size.y, scale)
+    if (visible.length > THIN_FROM) visible = frontMost(this.set, visible, scale, ox, oy, size.x, size.y, THIN_CELL)
+    this.rest = { visible, next: 0, scale, ox, oy, ratio, started }
+    this.drawRest(FRAME_BUDGET_MS - (performance.now() - started))
+  }
+
+  /** Draws on from where the last frame stopped, for about `budget` ms; the own position last. */
+  private drawRest(budget: number): void {
+    const r = this.rest
+    const ctx = this.ctx
+    if (!r || !ctx) return
+    const until = performance.now() + budget
+    r.next = this.drawMarkers(ctx, r, until)
+    if (r.next < r.visible.length) {
+      this.restFrame = requestAnimationFrame(() => {
+        this.restFrame = 0
+        this.drawRest(FRAME_BUDGET_MS)
+      })
+      return
+    }
+    this.rest = null
+    this.drawOwn(ctx, r.scale, r.ox, r.oy)
+    this.onDrawn?.(performance.now() - r.started)
   }
 
   private drawLines(ctx: CanvasRenderingContext2D, scale: number, ox: number, oy: number): void {
@@ -207,10 +253,13 @@ export class MarkerCanvas {
     }
   }
 
-  private drawMarkers(ctx: CanvasRenderingContext2D, scale: number, ox: number, oy: number, w: number, h: number, ratio: number): void {
+  /** Draws the pictures from `r.next` on until the time is up; gives where it stopped. */
+  private drawMarkers(ctx: CanvasRenderingContext2D, r: Rest, until: number): number {
     const set = this.set
-    const visible = set.query(ox, oy, ox + w, oy + h, scale)
-    for (let k = 0; k < visible.length; k++) {
+    const { visible, scale, ox, oy, ratio } = r
+    let k = r.next
+    for (; k < visible.length; k++) {
+      if ((k & 63) === 0 && k > r.next && performance.now() > until) break
       const i = visible[k]
       const path = set.markers[i].iconPath
       const img = icon(path, this.redrawSoon)
@@ -225,6 +274,7 @@ export class MarkerCanvas {
         ctx.fill()
       }
     }
+    return k
   }
 
   private drawOwn(ctx: CanvasRenderingContext2D, scale: number, ox: number, oy: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MarkerSet, project, unproject } from './markerSet'
+import { frontMost, MarkerSet, project, unproject } from './markerSet'
 import { arrowMarks } from './arrows'
 import type { MapMarker } from './types'
 
@@ -81,6 +81,17 @@ describe('marker set', () => {
     const set = new MarkerSet([at(0, 30.25, 120.15, { key: 'powerArk:12' }), at(1, 30.26, 120.16)])
     expect(set.keys).toEqual(['powerArk:12', '#1'])
     expect(set.byKey.get('#1')).toBe(1)
+  })
+
+  it('with a whole city on screen, draws per few pixels only the front-most picture, the others in order', () => {
+    // three markers on one point, one 10 px away (at zoom 16)
+    const set = new MarkerSet([at(0, 30.25, 120.15), at(1, 30.25, 120.15), at(2, 30.25, 120.15), at(3, 30.25, 120.15 + 10 / (256 * Z16) * 360)])
+    const all = set.query(0, 0, 256 * Z16, 256 * Z16, Z16)
+    const [x, y] = screen(set, 0)
+    const drawn = frontMost(set, all, Z16, x - 50, y - 50, 100, 100, 3)
+    expect([...drawn]).toEqual([2, 3])
+    // the tap still finds the one drawn on top
+    expect(set.hit(Math.round(x) - 5, Math.round(y) - 5, Z16)).toBe(2)
   })
 
   it('an empty list draws and hits nothing', () => {

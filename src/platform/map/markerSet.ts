@@ -161,3 +161,32 @@ export class MarkerSet {
     return -1
   }
 }
+
+/**
+ * Of many markers drawn at once (a whole city on screen), the ones to draw:
+ * per square of `cell` pixels around their points only the front-most (the
+ * last in the list), since the pictures under it cannot be told apart there
+ * anyway; in drawing order. `x0`, `y0` is the top-left corner of the drawn
+ * area in world pixels at `scale`, `w` × `h` its size.
+ */
+export function frontMost(set: MarkerSet, indices: Uint32Array, scale: number, x0: number, y0: number, w: number, h: number, cell: number): Uint32Array {
+  const cols = Math.ceil(w / cell) + 2
+  const rows = Math.ceil(h / cell) + 2
+  const taken = new Uint8Array(cols * rows)
+  const kept: number[] = []
+  for (let k = indices.length - 1; k >= 0; k--) {
+    const i = indices[k]
+    const cx = Math.floor((set.px[i] * scale - x0) / cell) + 1
+    const cy = Math.floor((set.py[i] * scale - y0) / cell) + 1
+    // a point outside the area (its picture reaches in): always drawn
+    if (cx < 0 || cy < 0 || cx >= cols || cy >= rows) {
+      kept.push(i)
+      continue
+    }
+    const c = cy * cols + cx
+    if (taken[c] === 1) continue
+    taken[c] = 1
+    kept.push(i)
+  }
+  return Uint32Array.from(kept.reverse())
+}
