@@ -104,6 +104,19 @@ describe('debounce', () => {
     vi.advanceTimersByTime(300)
     expect(fn.mock.calls).toEqual([[1], [2]])
   })
+
+  it('cancel drops the waiting call; a later call runs as usual', () => {
+    const fn = vi.fn()
+    const d = debounce(fn, 300)
+    d('typed')
+    vi.advanceTimersByTime(200)
+    d.cancel()
+    vi.advanceTimersByTime(1000)
+    expect(fn).not.toHaveBeenCalled()
+    d('again')
+    vi.advanceTimersByTime(300)
+    expect(fn).toHaveBeenCalledExactlyOnceWith('again')
+  })
 })
 
 describe('tips and quit', () => {

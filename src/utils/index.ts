@@ -86,15 +86,25 @@ export function deepClone<T>(value: T): T {
   return out as T
 }
 
+export type Debounced<A extends unknown[]> = ((...args: A) => void) & {
+  /** Drops the call still waiting, if any (its page went away, or what it was for was undone). */
+  cancel(): void
+}
+
 /** A wrapper that runs fn once, `delay` ms after the last call of a burst, with that call's arguments. */
-export function debounce<A extends unknown[]>(fn: (...args: A) => void, delay: number): (...args: A) => void {
+export function debounce<A extends unknown[]>(fn: (...args: A) => void, delay: number): Debounced<A> {
   let timer: ReturnType<typeof setTimeout> | null = null
-  return function (this: unknown, ...args: A): void {
+  const wrapped = function (this: unknown, ...args: A): void {
     if (timer !== null) clearTimeout(timer)
     timer = setTimeout(() => {
       timer = null
       fn.apply(this, args)
     }, delay)
+  } as Debounced<A>
+  wrapped.cancel = () => {
+    if (timer !== null) clearTimeout(timer)
+    timer = null
   }
+  return wrapped
 }
 export { transformFromWGSToGCJ } from '@/platform/coords'

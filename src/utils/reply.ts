@@ -1,0 +1,31 @@
+// What a page says when the server refuses an action. The request layer has
+// already shown the server's message for codes 500, 401 and 402; any other
+// reply (another code, a body that is no JSON record) is said by the page, in
+// the server's words where it gave some, else in the page's own.
+import { tips } from '@/utils/index'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+const SHOWN_BY_REQUEST = new Set(['500', '401', '402'])
+
+/** The reply's own text: `msg`, else `message`; the empty text when it has none. */
+export function replyText(reply: unknown): string {
+  if (!isRecord(reply)) return ''
+  for (const v of [reply.msg, reply.message]) if (v !== undefined && v !== null && v !== '') return String(v)
+  return ''
+}
+
+/** The text a refused action shows, or null where the request layer has shown it already. */
+export function refusalText(reply: unknown, fallback: string): string | null {
+  const code = isRecord(reply) && reply.code !== undefined && reply.code !== null ? String(reply.code) : ''
+  if (SHOWN_BY_REQUEST.has(code)) return null
+  return replyText(reply) || fallback
+}
+
+/** Says why an action was refused, unless the request layer did. */
+export function sayRefused(reply: unknown, fallback: string): void {
+  const text = refusalText(reply, fallback)
+  if (text !== null) tips(text)
+}
