@@ -31,11 +31,17 @@ describe('a paged list', () => {
     expect(list.footer.value).toEqual({ loading: true, end: false })
     expect(s.calls[1].page).toBe(2)
     s.answer(1, page(11, 10, 25))
-    expect(list.footer.value.loading).toBe(false)
     vi.advanceTimersByTime(999)
     expect(list.rows.value).toHaveLength(10)
+    // still under way until its rows are in: the bottom asks for nothing more meanwhile
+    expect(list.footer.value.loading).toBe(true)
+    list.next()
+    expect(s.calls).toHaveLength(2)
     vi.advanceTimersByTime(1)
     expect(list.rows.value).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect(list.footer.value.loading).toBe(false)
+    list.next()
+    expect(s.calls[2].page).toBe(3)
   })
 
   it.each([
@@ -87,10 +93,12 @@ describe('a paged list', () => {
     s.answer(0, page(1, 10, 30))
     list.next()
     s.answer(1, page(11, 10, 30)) // its append waits 1000 ms
+    list.reload() // a new filter: page 2's append is stale
+    s.answer(2, page(50, 10, 30))
     list.next()
-    list.reload() // a new filter: page 3's reply and page 2's append are stale
-    s.answer(2, page(21, 10, 30))
-    s.answer(3, page(100, 5, 5))
+    list.reload() // another: the reply to page 2 of the second filter comes too late
+    s.answer(3, page(60, 10, 30))
+    s.answer(4, page(100, 5, 5))
     vi.advanceTimersByTime(2000)
     expect(list.rows.value).toEqual([100, 101, 102, 103, 104])
     expect(list.pageNum.value).toBe(1)

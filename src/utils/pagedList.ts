@@ -1,6 +1,6 @@
 // One paged list: page 1 replaces the rows at once, a later page is appended
-// after a short delay, the footer shows the end for a while once every row is
-// there, and a pull-down reloads page 1. A reply that arrives after the list
+// after a short delay (shown as under way until then), the footer shows the
+// end for a while once every row is there, and a pull-down reloads page 1. A reply that arrives after the list
 // was reset (a new filter, a new tab, a pull-down) is dropped, as is a delayed
 // append still waiting then. A failed page keeps the rows shown and is asked
 // for again at the next reach of the bottom. Timers end with the page.
@@ -136,14 +136,19 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         if (page === 1) {
           rows.value = records
           options.placed?.(rows.value)
+        } else if (records.length > 0 && appendDelay <= 0) {
+          rows.value = [...rows.value, ...records]
+          options.placed?.(rows.value)
         } else if (records.length > 0) {
-          const append = () => {
+          const complete = rows.value.length === total.value
+          later(() => {
             if (!current()) return
             rows.value = [...rows.value, ...records]
             options.placed?.(rows.value)
-          }
-          if (appendDelay > 0) later(append, appendDelay)
-          else append()
+            if (status.value === 'loading') status.value = 'idle'
+          }, appendDelay)
+          // the footer says the page is under way until its rows are in, and the bottom asks for no other meanwhile
+          if (!complete) return
         }
         showEndIfComplete(current)
       },
