@@ -6,11 +6,11 @@ import { setStorageSync } from '@/platform/storage'
 import { testPage } from '@/platform/pages/testing'
 import { answer, signedIn, wires } from '@/api/wire.testing'
 import { StorageKey } from '@/utils/keys'
+import { ok } from '../pageTesting'
 import Page from './workOrderDistribution.vue'
 
 vi.mock('@/platform/http', async () => (await import('@/api/wire.testing')).fakeHttp)
 
-const ok = (data: unknown = null) => JSON.stringify({ code: 200, msg: 'ok', data })
 const refused = (code: number, msg: string) => JSON.stringify({ code, msg, data: null })
 const INSERT = '/em/v1/api/workOrder/insert'
 const DECIDE = '/em/v1/api/alarm/distinguish'
