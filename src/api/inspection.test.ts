@@ -71,6 +71,25 @@ describe('suploadFiles', () => {
   })
 })
 
+describe('uploadPhoto', () => {
+  const photo = { fileUrlPre: 'http://sim.test:8090/uploads/a.jpg', fileName: 'a.jpg' }
+  it.each([
+    ['code 200 with the address', JSON.stringify({ code: 200, data: photo }), { kind: 'kept', photo }],
+    ['code 200 as text', JSON.stringify({ code: '200', data: photo }), { kind: 'kept', photo }],
+    ['code 200 without an address', JSON.stringify({ code: 200, data: { fileUrlPre: '' } }), { kind: 'refused' }],
+    ['a refusal', JSON.stringify({ code: 500, msg: '文件过大' }), { kind: 'refused' }],
+    ['a page that is no JSON', '<html>413</html>', { kind: 'refused' }],
+    ['a lost connection', null, { kind: 'failed' }],
+  ])('%s', async (_l, text, outcome) => {
+    const result = api.uploadPhoto(new Blob(['x'], { type: 'image/jpeg' }), 'palmOperation')
+    await vi.waitFor(() => expect(wires()).toHaveLength(1))
+    expect(wires()[0].headers.menuCode).toBe('palmOperation')
+    if (text === null) lose(0)
+    else answer(0, text)
+    expect(await result).toEqual(outcome)
+  })
+})
+
 const fields = (over: Partial<ProblemFields> = {}): ProblemFields => ({
   alarmTypeNmae: '单灯', alarmDeviceName: '单灯-00012', alarmName: '灯不亮', locationName: '人民路18号',
   alarmDescription: '整晚不亮', pictureIds: ['http://h/a.jpg', 'http://h/b.jpg'], isProcessing: '否', reportPerson: '现场巡检员',

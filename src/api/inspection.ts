@@ -253,3 +253,31 @@ export function suploadFiles(
     fail: (e) => fail?.(e),
   })
 }
+
+/** A picture of a form after its upload: the record the form keeps, or why there is none. */
+export type PhotoUpload =
+  | { kind: 'kept'; photo: NonNullable<UploadReply['data']> }
+  /** any reply but one of code 200 with the picture's address */
+  | { kind: 'refused' }
+  /** the picture could not be sent */
+  | { kind: 'failed' }
+
+/** Uploads one picture of a form (`fileType` 2, no module) and reads the reply. */
+export function uploadPhoto(filePath: UploadParams['filePath'], menuCode?: MenuCode): Promise<PhotoUpload> {
+  return new Promise((resolve) => {
+    suploadFiles(
+      { fileType: 2, filePath, module: '', menuCode },
+      (text) => {
+        let reply: UploadReply | null
+        try {
+          reply = JSON.parse(text) as UploadReply
+        } catch {
+          reply = null
+        }
+        const data = reply && String(reply.code) === '200' ? reply.data : undefined
+        resolve(data && typeof data.fileUrlPre === 'string' && data.fileUrlPre !== '' ? { kind: 'kept', photo: data } : { kind: 'refused' })
+      },
+      () => resolve({ kind: 'failed' }),
+    )
+  })
+}
