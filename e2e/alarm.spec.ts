@@ -171,16 +171,16 @@ test.describe('screening', () => {
     await openList(page, request)
 
     // 误报: asked twice, then closed as false
-    await screen(page, '解放大道1号配电柜')
+    await screen(page, '配电柜门开')
     await front(page).getByRole('button', { name: '误报' }).click()
     await expect(page.getByText('是否确认警报信息为误报？')).toBeVisible()
     await page.getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '确认误报成功!')).toBeVisible()
     await expect.poll(() => route(page)).toBe('pages/operation/alarmManagement/index')
-    await expect(row(page, '解放大道1号配电柜').filter({ hasText: '配电柜门开' }).locator('.alarm-row__tag')).toHaveText('误报')
+    await expect(row(page, '配电柜门开').locator('.alarm-row__tag')).toHaveText('误报')
 
     // 解除 with a common reason: back past the screening
-    await screen(page, '人民路1号集控')
+    await screen(page, '回路断电')
     await front(page).getByRole('button', { name: '解除' }).click()
     await expect.poll(() => route(page)).toBe('pages/operation/alarmManagement/relieveAlarm/relieveAlarm')
     await front(page).getByRole('button', { name: '确定' }).click()
@@ -191,7 +191,7 @@ test.describe('screening', () => {
     await front(page).getByRole('button', { name: '确定' }).click()
     await expect(toast(page, '解除告警成功!')).toBeVisible()
     await expect.poll(() => route(page)).toBe('pages/operation/alarmManagement/index')
-    await expect(row(page, '人民路1号集控').filter({ hasText: '回路断电' }).locator('.alarm-row__tag')).toHaveText('解除')
+    await expect(row(page, '回路断电').locator('.alarm-row__tag')).toHaveText('解除')
 
     // the inspector's report on the lamp whose order still runs (the tile 巡检上报): merged into it
     await open(page, `${LIST}?alarmOrigin=2`)
