@@ -75,6 +75,8 @@ test.describe('the alarm list', () => {
     await scroll()
     await expect(front(page).getByText('已加载到底部')).toBeVisible()
     await expect(front(page).getByText('已加载到底部')).toBeHidden({ timeout: 3000 })
+    // the total counts every alarm listed
+    await expect(front(page).locator('.alarm-list__totals b').first()).toHaveText(String(await front(page).locator('.alarm-row').count()))
 
     // status 待甄别: every row offers 甄别
     await front(page).getByRole('button', { name: '全部告警状态' }).click()
