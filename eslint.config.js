@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-demo/**', 'zz-*', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'sim/data/**'] },
+  { ignores: ['dist/**', 'dist-demo/**', 'dist-bench/**', 'zz-*', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'sim/data/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

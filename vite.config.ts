@@ -31,8 +31,17 @@ function contentSecurityPolicy(): Plugin {
   }
 }
 
+/** Vue's Options API is not used (every component is written with setup): the build leaves it out. */
+function withoutOptionsApi(): Plugin {
+  return {
+    name: 'corvane-no-options-api',
+    apply: 'build',
+    config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), contentSecurityPolicy()],
+  plugins: [vue(), contentSecurityPolicy(), withoutOptionsApi()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,8 +1,42 @@
 // The login route's first load: gzip size of the JS and CSS fetched, and the
-// time from navigation to the login form drawn, plain and under a 4x CPU throttle.
+// time from navigation to the login form drawn, plain and under a 4x CPU
+// throttle, beside a minimal Vue + Vant form of the same fields (bench/reference)
+// measured in the same run with the same load code. Both are served by one
+// small static server (uncompressed, no cache), the loads taking turns.
+import { execSync } from 'node:child_process'
+import { createServer } from 'node:http'
+import { readFile } from 'node:fs/promises'
+import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import vue from '@vitejs/plugin-vue'
+import { build } from 'vite'
 
-const RUNS = 10
+const RUNS = 30
+const REFERENCE_DIR = 'node_modules/.cache/bench-reference'
+// the app as it ships: the test build's settings without its test hooks
+const APP_DIR = 'node_modules/.cache/bench-app'
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' }
+
+/** Serves a built app from `dir`; an address without a file gets index.html. Gives its address. */
+function serve(dir) {
+  const server = createServer(async (req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    let file = join(dir, path)
+    let body
+    try {
+      body = await readFile(file)
+    } catch {
+      if (extname(path)) {
+        res.writeHead(404).end()
+        return
+      }
+      file = join(dir, 'index.html')
+      body = await readFile(file)
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }).end(body)
+  })
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })))
+}
 
 async function oneLoad(browser, appUrl, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
@@ -24,7 +58,8 @@ async function oneLoad(browser, appUrl, rate) {
     const w = window
     const check = () => {
       const el = document.querySelector('.login-form input, form input, input')
-      if (el && el.getBoundingClientRect().height > 0 && !w.__inDom) {
+      // once: the box is read only until the form is there, not on every later change
+      if (el && !w.__inDom && el.getBoundingClientRect().height > 0) {
         w.__inDom = performance.now()
         requestAnimationFrame(() => {
           const ch = new MessageChannel()
@@ -47,16 +82,44 @@ async function oneLoad(browser, appUrl, rate) {
   return { drawn, assets }
 }
 
-export default async function startup({ browser, appUrl, median }) {
-  const first = await oneLoad(browser, appUrl, 1)
-  const js = first.assets.filter((a) => /\.js(\?|$)/.test(a.url)).reduce((s, a) => s + a.gz, 0)
-  const css = first.assets.filter((a) => /\.css(\?|$)/.test(a.url)).reduce((s, a) => s + a.gz, 0)
-  console.log(`login first load: ${first.assets.length} JS/CSS files, JS ${(js / 1024).toFixed(1)} KiB gz, CSS ${(css / 1024).toFixed(1)} KiB gz, total ${((js + css) / 1024).toFixed(1)} KiB gz (target <= 80)`)
-  for (const a of first.assets) console.log(`  ${(a.gz / 1024).toFixed(1)} KiB gz  ${a.url.replace(appUrl, '')}`)
-  for (const rate of [1, 4]) {
-    const times = []
-    await oneLoad(browser, appUrl, rate) // warm-up
-    for (let i = 0; i < RUNS; i++) times.push((await oneLoad(browser, appUrl, rate)).drawn)
-    console.log(`login form drawn, CPU ${rate}x: median ${median(times).toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}, n=${RUNS})`)
+function firstLoad(label, assets, base) {
+  const js = assets.filter((a) => /\.js(\?|$)/.test(a.url)).reduce((s, a) => s + a.gz, 0)
+  const css = assets.filter((a) => /\.css(\?|$)/.test(a.url)).reduce((s, a) => s + a.gz, 0)
+  console.log(`${label} first load: ${assets.length} JS/CSS files, JS ${(js / 1024).toFixed(1)} KiB gz, CSS ${(css / 1024).toFixed(1)} KiB gz, total ${((js + css) / 1024).toFixed(1)} KiB gz`)
+  return { files: assets.map((a) => `  ${(a.gz / 1024).toFixed(1)} KiB gz  ${a.url.replace(base, '')}`), total: js + css }
+}
+
+export default async function startup({ browser, median, simPortText }) {
+  execSync('node scripts/build-test.mjs', { stdio: 'ignore', env: { ...process.env, SIM_PORT: simPortText, VITE_TEST_HOOKS: '', OUT_DIR: APP_DIR } })
+  await build({
+    configFile: false,
+    root: 'bench/reference',
+    logLevel: 'error',
+    plugins: [vue()],
+    build: { outDir: `${process.cwd()}/${REFERENCE_DIR}`, emptyOutDir: true },
+  })
+  const app = await serve(APP_DIR)
+  const reference = await serve(REFERENCE_DIR)
+  try {
+    const ours = firstLoad('login', (await oneLoad(browser, app.url, 1)).assets, app.url)
+    console.log(`  (target <= 80 KiB gz)`)
+    for (const line of ours.files) console.log(line)
+    firstLoad('Vant reference form', (await oneLoad(browser, reference.url, 1)).assets, reference.url)
+    for (const rate of [1, 4]) {
+      const times = { app: [], reference: [] }
+      await oneLoad(browser, app.url, rate) // warm-up
+      await oneLoad(browser, reference.url, rate)
+      for (let i = 0; i < RUNS; i++) {
+        // the two take turns, each going first every other run
+        const order = i % 2 === 0 ? ['app', 'reference'] : ['reference', 'app']
+        for (const which of order) times[which].push((await oneLoad(browser, which === 'app' ? app.url : reference.url, rate)).drawn)
+      }
+      const line = (xs) => `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)})`
+      console.log(`login form drawn, CPU ${rate}x: ${line(times.app)}; Vant reference form: ${line(times.reference)}; n=${RUNS} each`)
+      console.log(`login form drawn, CPU ${rate}x: ratio to the Vant reference form ${(median(times.app) / median(times.reference)).toFixed(2)} (goal at 4x <= 1.00)`)
+    }
+  } finally {
+    app.close()
+    reference.close()
   }
 }

@@ -257,7 +257,7 @@ test('a cancelled instance choice leaves no session to come back to', async ({ p
   await page.goto('/')
   await addSimulatorServer(page)
   await login(page, 'tenant')
-  await page.locator('.instance-cancel').click()
+  await page.locator('.instance-popup .cv-sheet-cancel').click()
   expect(await route(page)).toBe('pages/login/index')
   expect(await stored(page, 'token')).toBe('')
   await page.goto('/')

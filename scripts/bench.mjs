@@ -1,18 +1,20 @@
 // Benchmarks: prints plain figures, gates nothing.
 //   node scripts/bench.mjs            all benchmarks
 //   node scripts/bench.mjs startup    only the named ones (startup, pages, mqtt, device, ...)
-// Starts its own simulator (port 18190) serving the built app (port 4273).
+// Starts its own simulator (port 18190, or SIM_PORT) serving the built app
+// (port 4273, or APP_PORT; the dev server of some benches on the port after it).
 import { spawn, execSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
-import { existsSync, readdirSync } from 'node:fs'
+import { readdirSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { chromium } from '@playwright/test'
 
-const SIM_PORT = 18190
-const APP_PORT = 4273
+const SIM_PORT = Number(process.env.SIM_PORT ?? 18190)
+const APP_PORT = Number(process.env.APP_PORT ?? 4273)
 // benches that need the app's own modules serve them from Vite's dev server here
-const DEV_PORT = 4274
+const DEV_PORT = APP_PORT + 1
 const TEST_KEY = randomBytes(16).toString('hex')
+const DIST = 'dist-bench'
 const only = process.argv.slice(2)
 const want = (name) => only.length === 0 || only.includes(name)
 
@@ -22,22 +24,25 @@ function chromiumPath() {
 }
 
 export async function startSim() {
-  const args = ['--test', '--port', String(SIM_PORT), '--app', 'dist', '--app-port', String(APP_PORT), '--origin', `http://127.0.0.1:${DEV_PORT}`]
+  const args = ['--test', '--port', String(SIM_PORT), '--app', DIST, '--app-port', String(APP_PORT), '--origin', `http://127.0.0.1:${DEV_PORT}`]
   const child = spawn('npx', ['tsx', 'sim/main.ts', ...args], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
     env: { ...process.env, SIM_TEST_KEY: TEST_KEY },
   })
-  for (let i = 0; i < 200; i++) {
+  let exited = false
+  child.on('exit', () => (exited = true))
+  for (let i = 0; i < 200 && !exited; i++) {
     try {
-      const r = await fetch(`http://127.0.0.1:${SIM_PORT}/__health`)
+      // our own simulator: it knows this run's key
+      const r = await fetch(`http://127.0.0.1:${SIM_PORT}/__test/state`, { headers: { 'x-test-key': TEST_KEY } })
       if (r.ok) return child
     } catch {
       /* not up yet */
     }
     await sleep(100)
   }
-  throw new Error('simulator did not start')
+  throw new Error(`the bench's simulator did not start on port ${SIM_PORT} (taken? set SIM_PORT and APP_PORT)`)
 }
 
 export function median(xs) {
@@ -46,16 +51,15 @@ export function median(xs) {
 }
 
 async function main() {
-  if (!existsSync('dist/index.html') || process.env.BENCH_REBUILD) {
-    execSync('node scripts/build-test.mjs', { stdio: 'inherit', env: { ...process.env, SIM_PORT: String(SIM_PORT) } })
-  }
+  // the test build for the benches' simulator (some benches drive its test hooks)
+  execSync('node scripts/build-test.mjs', { stdio: 'inherit', env: { ...process.env, SIM_PORT: String(SIM_PORT), OUT_DIR: DIST } })
   const sim = await startSim()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const ctx = {
-    browser, simPort: SIM_PORT, appUrl: `http://127.0.0.1:${APP_PORT}`, simUrl: `http://127.0.0.1:${SIM_PORT}`, devPort: DEV_PORT, median,
+    browser, simPort: SIM_PORT, appUrl: `http://127.0.0.1:${APP_PORT}`, simUrl: `http://127.0.0.1:${SIM_PORT}`, devPort: DEV_PORT, simPortText: String(SIM_PORT), median,
     /** a test control of the simulator, with the run's key */
     control: (path, body) => fetch(`http://127.0.0.1:${SIM_PORT}/__test/${path}`, {
       method: body === undefined && path === 'state' ? 'GET' : 'POST',

@@ -15,7 +15,7 @@ const env = {
   VITE_PRIVACY_URL: `${sim}/privacy.html`,
   VITE_GEO_HOST: sim,
   VITE_TILE_URL: `${sim}/tiles/{z}/{x}/{y}.png`,
-  VITE_TEST_HOOKS: '1',
+  VITE_TEST_HOOKS: process.env.VITE_TEST_HOOKS ?? '1',
   VITE_INSTALLED_APPS: process.env.VITE_INSTALLED_APPS ?? 'com.autonavi.minimap,com.baidu.BaiduMap',
 }
 const outDir = process.env.OUT_DIR ?? 'dist'

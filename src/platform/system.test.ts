@@ -40,6 +40,17 @@ describe('getSystemInfoSync', () => {
     expect(document.querySelectorAll('[aria-hidden]')).toHaveLength(0) // the probe is gone
   })
 
+  it('reads the window once, and again after it changed', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    const computed = vi.spyOn(window, 'getComputedStyle')
+    for (let i = 0; i < 3; i++) expect(getSystemInfoSync().windowWidth).toBe(390)
+    expect([width.mock.calls.length, computed.mock.calls.length]).toEqual([1, 1])
+    width.mockReturnValue(844)
+    expect(getSystemInfoSync().windowWidth).toBe(390)
+    window.dispatchEvent(new Event('orientationchange'))
+    expect(getSystemInfoSync().windowWidth).toBe(844)
+  })
+
   it.each([
     ['no bars', () => 0, 0],
     ['a navigation bar and a tab bar', () => 104, 104],

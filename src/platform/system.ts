@@ -22,7 +22,19 @@ export interface SystemInfo {
   pixelRatio: number
 }
 
-let insetsCache: SafeAreaInsets | null = null
+interface Measured {
+  insets: SafeAreaInsets
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+}
+
+// What the window measures is read once and kept until the window changes
+// (a resize or a rotation): a read of the window's size or of a probe's style
+// makes the browser lay out the page at that moment, and the launch alone asks
+// for it several times.
+let measured: Measured | null = null
 let listening = false
 
 function px(v: string | undefined): number {
@@ -32,18 +44,8 @@ function px(v: string | undefined): number {
 
 // The browser gives the safe-area insets only to CSS (env(safe-area-inset-*)),
 // so a hidden probe element takes them as its padding and we read that back.
-// A browser without a notch, or without env(), gives 0. The insets change
-// only with the window (rotation), so they are kept until the next resize.
+// A browser without a notch, or without env(), gives 0.
 function measureInsets(): SafeAreaInsets {
-  if (insetsCache) return insetsCache
-  if (!listening) {
-    listening = true
-    const drop = (): void => {
-      insetsCache = null
-    }
-    window.addEventListener('resize', drop)
-    window.addEventListener('orientationchange', drop)
-  }
   const probe = document.createElement('div')
   probe.setAttribute('aria-hidden', 'true')
   probe.style.cssText =
@@ -54,16 +56,33 @@ function measureInsets(): SafeAreaInsets {
   host.appendChild(probe)
   try {
     const cs = window.getComputedStyle(probe)
-    insetsCache = {
-      top: px(cs.paddingTop),
-      right: px(cs.paddingRight),
-      bottom: px(cs.paddingBottom),
-      left: px(cs.paddingLeft),
-    }
+    return { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
   } finally {
     probe.remove()
   }
-  return insetsCache
+}
+
+function measure(): Measured {
+  if (measured) return measured
+  if (!listening) {
+    listening = true
+    const drop = (): void => {
+      measured = null
+    }
+    window.addEventListener('resize', drop)
+    window.addEventListener('orientationchange', drop)
+  }
+  // the window first: the probe leaves the page to be laid out again
+  const windowWidth = window.innerWidth
+  const windowHeight = window.innerHeight
+  measured = {
+    windowWidth,
+    windowHeight,
+    screenWidth: window.screen?.width ?? windowWidth,
+    screenHeight: window.screen?.height ?? windowHeight,
+    insets: measureInsets(),
+  }
+  return measured
 }
 
 function platformName(): PlatformName {
@@ -97,18 +116,18 @@ function chromeHeight(): number {
 
 /** The bottom safe-area inset, px. */
 export function safeAreaBottom(): number {
-  return measureInsets().bottom
+  return measure().insets.bottom
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  const insets = measureInsets()
+  const m = measure()
   return {
-    statusBarHeight: insets.top,
-    windowWidth: window.innerWidth,
-    windowHeight: Math.max(0, window.innerHeight - chromeHeight()),
-    screenWidth: window.screen?.width ?? window.innerWidth,
-    screenHeight: window.screen?.height ?? window.innerHeight,
-    safeAreaInsets: { ...insets },
+    statusBarHeight: m.insets.top,
+    windowWidth: m.windowWidth,
+    windowHeight: Math.max(0, m.windowHeight - chromeHeight()),
+    screenWidth: m.screenWidth,
+    screenHeight: m.screenHeight,
+    safeAreaInsets: { ...m.insets },
     platform: platformName(),
     pixelRatio: window.devicePixelRatio > 0 ? window.devicePixelRatio : 1,
   }

@@ -14,6 +14,7 @@ import { setPageChrome, safeAreaBottom as getSystemInfoBottomInset } from '@/pla
 import { tabBar } from '@/pages'
 import { PageInstance, type TraceEntry } from './instance'
 import PlaceholderPage from './PlaceholderPage.vue'
+import { loadRefreshControl } from './refreshControl'
 
 export interface PageTable {
   routes: ReadonlyMap<string, RouteEntry>
@@ -267,6 +268,7 @@ async function componentOf(route: string): Promise<Component> {
 async function create(route: string, query: Record<string, string>): Promise<PageInstance> {
   const entry = entryOf(route)
   const component = await componentOf(route)
+  if (entry.pullDownRefresh) await loadRefreshControl()
   return new PageInstance(route, query, entry, component)
 }
 
