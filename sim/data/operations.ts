@@ -42,10 +42,12 @@ function devicesOf(m: Lighting): OpsDevice[] {
   for (const p of m.poles.values()) {
     out.push({ deviceId: p.id, deviceType: '4', deviceName: p.name, uid: `GG${p.id}`, imei: imei(p.id), deviceModel: 'GG-10M', cabinetId: p.cabinetId, areaStr: areaOf(m, p.cabinetId), location: [p.lng, p.lat], locationDes: p.locationDes })
   }
+  // a lamp controller is of one of the controller models the handling report offers
+  const controllerModels = ['SLC-100', 'SLC-200']
   for (const l of m.lcus.values()) {
     const p = m.poles.get(l.poleId)!
     out.push({
-      deviceId: l.id, deviceType: '2', deviceName: l.name, uid: l.uid, imei: imei(l.id), deviceModel: m.outputs.get(l.outputIds[0])?.deviceModel ?? 'SLC-100',
+      deviceId: l.id, deviceType: '2', deviceName: l.name, uid: l.uid, imei: imei(l.id), deviceModel: controllerModels[l.id % 2],
       poleId: l.poleId, cabinetId: l.cabinetId, loopName: m.loops.get(l.loopId)?.name ?? '', rtuName: m.rtus.get(l.rtuId)?.name ?? '',
       areaStr: areaOf(m, l.cabinetId), location: [p.lng, p.lat], locationDes: p.locationDes,
     })
