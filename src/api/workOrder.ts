@@ -103,6 +103,23 @@ export function dataListOf(row: Record<string, unknown>): DataList {
   return out as DataList
 }
 
+/**
+ * Is the user one of the order's designated receivers, who take and handle it?
+ * The ids joined by "," are compared whole, as text; an order without
+ * receivers has none.
+ */
+export function isReceiver(receiverUserIds: unknown, userId: unknown): boolean {
+  if (typeof receiverUserIds !== 'string' && typeof receiverUserIds !== 'number') return false
+  const me = userId === undefined || userId === null ? '' : String(userId)
+  return me !== '' && String(receiverUserIds).split(',').some((piece) => piece === me)
+}
+
+/** What a user who is no receiver of the order is told: on taking it, on handling it. */
+export const NOT_RECEIVER = {
+  take: '您不是该工单的指定接单人，无法接单！',
+  handle: '您不是该工单的指定接单人，无法处理！',
+} as const
+
 /** One screening round and its send-back. */
 export interface DistinguishRound {
   distinguishInfoList: Array<DistinguishInfo & { rollbackInfoList?: RollbackInfo[] }>

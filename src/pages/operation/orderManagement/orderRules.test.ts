@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { queryValue } from '@/utils/route'
 import { parseUrl } from '@/platform/pages'
-import type { WorkOrderRecord } from '@/api/workOrder'
+import { NOT_RECEIVER, type WorkOrderRecord } from '@/api/workOrder'
 import {
-  actionLabel, btnOper, filterTimes, NOT_DISPATCHER, NOT_RECEIVER_HANDLE, NOT_RECEIVER_TAKE, ORDER_ROUTES, paramFromRoute,
+  actionLabel, btnOper, filterTimes, NOT_DISPATCHER, ORDER_ROUTES, paramFromRoute,
   prepareRow, refreshedRow, shortTime,
 } from './orderRules'
 
@@ -14,11 +14,11 @@ describe('who may act on a row', () => {
     // dealStatus, receivers, dispatcher, user, where it leads or what it says
     ['taking: a receiver of two', 1, '12,34', 9, 34, ORDER_ROUTES.receive],
     ['taking: a number matches its digits', 1, '12,34', 9, '12', ORDER_ROUTES.receive],
-    ['taking: pieces are compared whole', 1, '12,34', 9, 3, NOT_RECEIVER_TAKE],
-    ['taking: the dispatcher is no receiver', 1, '12', 9, 9, NOT_RECEIVER_TAKE],
-    ['taking: no receivers at all', 1, undefined, 9, 12, NOT_RECEIVER_TAKE],
+    ['taking: pieces are compared whole', 1, '12,34', 9, 3, NOT_RECEIVER.take],
+    ['taking: the dispatcher is no receiver', 1, '12', 9, 9, NOT_RECEIVER.take],
+    ['taking: no receivers at all', 1, undefined, 9, 12, NOT_RECEIVER.take],
     ['handling: a receiver', 2, '5,6', 9, 6, ORDER_ROUTES.handle],
-    ['handling: no receiver', 2, '5,6', 9, 56, NOT_RECEIVER_HANDLE],
+    ['handling: no receiver', 2, '5,6', 9, 56, NOT_RECEIVER.handle],
     ['confirming: the dispatcher', 3, '5', 9, 9, ORDER_ROUTES.confirm],
     ['confirming: the dispatcher as text', 3, '5', '9', 9, ORDER_ROUTES.confirm],
     ['confirming: a receiver is not the dispatcher', 3, '5', 9, 5, NOT_DISPATCHER],

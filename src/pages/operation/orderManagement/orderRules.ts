@@ -8,7 +8,7 @@ import { dayRangeBounds } from '@/utils/dayRange'
 import { sameId } from '@/utils/deviceMessage'
 import { orderDeadlineText, type DeadlineStatus } from '@/utils/deadline'
 import { routeUrl } from '@/utils/route'
-import { confirmedOrderTag, dataListOf, type DealResultType, type WorkOrderDetail, type WorkOrderRecord } from '@/api/workOrder'
+import { confirmedOrderTag, dataListOf, isReceiver, NOT_RECEIVER, type DealResultType, type WorkOrderDetail, type WorkOrderRecord } from '@/api/workOrder'
 
 /** The page event an action on an order sends; the lists that show the order refresh its row. */
 export const ORDER_CHANGED = 'goOrderBackList'
@@ -34,19 +34,11 @@ export const ORDER_ROUTES = {
 
 export { sameId }
 
-/** Is the user one of the order's designated receivers? The ids joined by "," are compared whole. */
-export function isReceiver(receiverUserIds: unknown, userId: unknown): boolean {
-  if (typeof receiverUserIds !== 'string' && typeof receiverUserIds !== 'number') return false
-  return String(receiverUserIds).split(',').some((piece) => sameId(piece, userId))
-}
-
 /** Is the user the order's dispatcher, who confirms it once it is handled? */
 export function isDispatcher(createUserId: unknown, userId: unknown): boolean {
   return sameId(createUserId, userId)
 }
 
-export const NOT_RECEIVER_TAKE = '您不是该工单的指定接单人，无法接单！'
-export const NOT_RECEIVER_HANDLE = '您不是该工单的指定接单人，无法处理！'
 export const NOT_DISPATCHER = '您不是派单人，需由派单人进行确认。'
 
 /** The order a list handed over (the JSON text of `dataList`); an empty record where the text is no record. */
@@ -73,7 +65,7 @@ export function dataListText(row: Record<string, unknown>): string {
 export function btnOper(row: WorkOrderRecord, userId: unknown): { url: string } | { message: string } | null {
   const status = Number(row.dealStatus)
   if (status === 1 || status === 2) {
-    if (!isReceiver(row.receiverUserIds, userId)) return { message: status === 1 ? NOT_RECEIVER_TAKE : NOT_RECEIVER_HANDLE }
+    if (!isReceiver(row.receiverUserIds, userId)) return { message: NOT_RECEIVER[status === 1 ? 'take' : 'handle'] }
     return { url: routeUrl(status === 1 ? ORDER_ROUTES.receive : ORDER_ROUTES.handle, { dataList: dataListText(row) }) }
   }
   if (status === 3 && Number(row.isConfirm) !== 1) {
