@@ -35,13 +35,20 @@ type Send = (success: (reply: ApiReply) => void, fail: () => void) => void
  * they entered; so does a failed transport. A success goes to `done` with the
  * release still held: a page on its way out keeps it, one that stays lets go.
  */
-export function submitOnce(act: OneAtATime, send: Send, refused: string, done: (reply: ApiReply, release: () => void) => void): void {
+export function submitOnce(
+  act: OneAtATime,
+  send: Send,
+  refused: string,
+  done: (reply: ApiReply, release: () => void) => void,
+  /** ms the refusal shows */
+  refusalFor?: number,
+): void {
   act((release) =>
     send(
       (reply) => {
         if (!isSuccess(reply)) {
           release()
-          sayRefused(reply, refused)
+          sayRefused(reply, refused, refusalFor)
           return
         }
         done(reply, release)

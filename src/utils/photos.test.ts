@@ -2,12 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), CHOOSE_CANCEL: 'chooseImage:fail cancel' }))
 vi.mock('@/utils', () => ({ tips: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 import { chooseImage, type ChooseImageOptions, type PickedFile } from '@/platform/media'
-import { showToast } from '@/platform/ui'
 import { tips } from '@/utils'
-import { createPhotoSet, uploadPhotoWith, type PhotoSend } from './photos'
+import { createPhotoSet } from './photos'
 
 afterEach(() => vi.clearAllMocks())
 
@@ -97,31 +95,5 @@ describe('createPhotoSet', () => {
     set.remove(0)
     await set.pick('album')
     expect(set.photos.value).toEqual(['blob:b', 'blob:c'])
-  })
-})
-
-describe('uploadPhotoWith', () => {
-  const URL = 'http://sim.test/uploads/a.jpg'
-  const ok = JSON.stringify({ code: 200, data: { fileUrlPre: URL, id: 5 } })
-
-  it.each([
-    ['a reply text of code 200', ok, { fileUrlPre: URL, id: 5, path: URL }, ['上传成功', 1200]],
-    ['a reply record of code "200"', { code: '200', data: { fileUrlPre: URL } }, { fileUrlPre: URL, path: URL }, ['上传成功', 1200]],
-    ['a refused upload', JSON.stringify({ code: 500, msg: '文件过大' }), null, ['上传失败', 2000]],
-    ['code 200 without an address', JSON.stringify({ code: 200, data: {} }), null, ['上传失败', 2000]],
-    ['a reply that is no JSON', '<html>502</html>', null, ['上传失败', 2000]],
-    ['a transport failure', null, null, ['上传出错', 2000]],
-  ] as const)('%s', async (_label, reply, kept, told) => {
-    const send: PhotoSend = (_p, success, fail) => (reply === null ? fail() : success(reply))
-    await expect(uploadPhotoWith(send)(files('a')[0])).resolves.toEqual(kept)
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => [o.title, o.duration])).toEqual([told])
-  })
-
-  it('a photo set over it keeps the photos that went up, in their order, when one fails', async () => {
-    picker(files('a', 'b', 'c'))
-    const send: PhotoSend = (p, success) => success(p.path === 'blob:b' ? '{"code":500}' : JSON.stringify({ code: 200, data: { fileUrlPre: `u/${p.path}` } }))
-    const set = createPhotoSet({ limit: 5, upload: uploadPhotoWith(send) })
-    await set.pick('album')
-    expect(set.photos.value.map((p) => p.path)).toEqual(['u/blob:a', 'u/blob:c'])
   })
 })

@@ -5,7 +5,6 @@
 // fails is dropped (the form's upload says so) and the others go on.
 import { computed, ref, type Ref } from 'vue'
 import { chooseImage, CHOOSE_CANCEL, type ImageSource, type PickedFile } from '@/platform/media'
-import { showToast } from '@/platform/ui'
 import { tips } from '@/utils'
 
 export interface PhotoSetOptions<T> {
@@ -62,62 +61,4 @@ export function createPhotoSet<T>(o: PhotoSetOptions<T>): PhotoSet<T> {
   }
 
   return { photos, busy, full, pick, remove: (i) => void photos.value.splice(i, 1) }
-}
-
-// ---- the upload of one photo of a sequence -----------------------------------------
-
-/** A photo the server keeps: the upload reply's `data`, with `path` the address it is shown under. */
-export interface UploadedPhoto {
-  fileUrlPre: string
-  path: string
-  [k: string]: unknown
-}
-
-/** Sends one photo; `success` gets the upload's reply (its text, or a record), `fail` a transport failure. */
-export type PhotoSend = (photo: PickedFile, success: (reply: unknown) => void, fail: () => void) => void
-
-function replyRecord(reply: unknown): Record<string, any> | null {
-  let r = reply
-  if (typeof r === 'string') {
-    try {
-      r = JSON.parse(r)
-    } catch {
-      return null
-    }
-  }
-  return r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, any>) : null
-}
-
-/** What the form keeps of an upload reply: its data on code 200 with an address, else nothing. */
-export function uploadedPhoto(reply: unknown): UploadedPhoto | null {
-  const r = replyRecord(reply)
-  const data = r && String(r.code) === '200' ? r.data : null
-  if (!data || typeof data !== 'object' || typeof data.fileUrlPre !== 'string' || data.fileUrlPre === '') return null
-  return { ...data, path: data.fileUrlPre }
-}
-
-const say = (title: string, duration: number) => showToast({ title, icon: 'none', duration })
-
-/**
- * The upload of a photo set (`PhotoSetOptions.upload`): one photo at a time,
- * each told as it ends: "上传成功", or "上传失败" for a refused or unreadable
- * reply and "上传出错" for a transport failure, after which the photo is dropped.
- */
-export function uploadPhotoWith(send: PhotoSend): (photo: PickedFile) => Promise<UploadedPhoto | null> {
-  return (photo) =>
-    new Promise((resolve) => {
-      send(
-        photo,
-        (reply) => {
-          const kept = uploadedPhoto(reply)
-          if (kept) say('上传成功', 1200)
-          else say('上传失败', 2000)
-          resolve(kept)
-        },
-        () => {
-          say('上传出错', 2000)
-          resolve(null)
-        },
-      )
-    })
 }

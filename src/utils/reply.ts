@@ -2,7 +2,7 @@
 // already shown the server's message for codes 500, 401 and 402; any other
 // reply (another code, a body that is no JSON record) is said by the page, in
 // the server's words where it gave some, else in the page's own.
-import { tips } from '@/utils/index'
+import { showToast } from '@/platform/ui'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -24,8 +24,8 @@ export function refusalText(reply: unknown, fallback: string): string | null {
   return replyText(reply) || fallback
 }
 
-/** Says why an action was refused, unless the request layer did. */
-export function sayRefused(reply: unknown, fallback: string): void {
+/** Says why an action was refused, unless the request layer did: a toast without icon, 3000 ms unless the page says otherwise. */
+export function sayRefused(reply: unknown, fallback: string, duration = 3000): void {
   const text = refusalText(reply, fallback)
-  if (text !== null) tips(text)
+  if (text !== null) showToast({ title: text, icon: 'none', duration })
 }
