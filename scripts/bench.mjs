@@ -1,6 +1,6 @@
 // Benchmarks: prints plain figures, gates nothing.
 //   node scripts/bench.mjs            all benchmarks
-//   node scripts/bench.mjs startup    only the named ones (startup, pages, mqtt, device, ...)
+//   node scripts/bench.mjs startup    only the named ones (startup, pages, mqtt, device, message, ...)
 // Starts its own simulator (port 18190, or SIM_PORT) serving the built app
 // (port 4273, or APP_PORT; the dev server of some benches on the port after it).
 import { spawn, execSync } from 'node:child_process'
