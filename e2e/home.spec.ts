@@ -83,6 +83,25 @@ test('the takeover that the centre starts shows on the home tab; a release is as
   await expect(h.locator('.takeover-bar')).toHaveCount(0)
 })
 
+test('today’s duty: the first person in the row, everybody in the popup, which hides the tab bar while it is open', async ({ page, request }) => {
+  // whoever the roster has today, three more make a list to open
+  for (const username of ['operator', 'tenant', 'multi']) await control(request).post('duty', { username })
+  await login(page, 'admin')
+  const h = home(page)
+  const who = h.locator('.duty__who')
+  await expect(who).toContainText(/1\d{10}/)
+  await who.click()
+  const popup = page.locator('.duty-popup')
+  await expect(popup.locator('.duty-popup__title')).toHaveText('今日值班列表')
+  await expect(popup.locator('.duty-popup__row', { hasText: '现场巡检员' })).toContainText('13800000003')
+  expect(await popup.locator('.duty-popup__row').count()).toBeGreaterThanOrEqual(3)
+  await expect(page.locator('.cv-tabbar')).toBeHidden()
+  await page.screenshot({ path: test.info().outputPath('duty-popup.png') })
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await expect(popup).toBeHidden()
+  await expect(page.locator('.cv-tabbar')).toBeVisible()
+})
+
 test('a takeover held before the login shows at once', async ({ page, request }) => {
   await control(request).post('takeover', { projectId: 1, takeState: 1 })
   await login(page, 'admin')
