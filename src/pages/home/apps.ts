@@ -6,18 +6,20 @@ export interface AppTile {
   id: number
   name: string
   url: string
-  color: string
+  icon: string
 }
 
+const ICONS = '/static/images/apps'
+
 export const ALL_APPS: readonly AppTile[] = [
-  { id: 0, name: '开始巡检', url: '/pages/integrated/startInspection/index', color: '#3b7bff' },
+  { id: 0, name: '开始巡检', url: '/pages/integrated/startInspection/index', icon: `${ICONS}/startInspection.svg` },
   // "巡检计划" leads to the inspection records and "巡检管理" to the plans
-  { id: 1, name: '巡检计划', url: '/pages/operation/integratedManagement/recordList/recordList', color: '#18b4c9' },
-  { id: 2, name: '巡检管理', url: '/pages/operation/integratedManagement/patrolScheme/patrolScheme', color: '#7a5cf0' },
-  { id: 3, name: '车辆管理', url: '/pages/integrated/carManage/carManage', color: '#f08a24' },
-  { id: 4, name: '值班管理', url: '/pages/integrated/onDuty/index', color: '#30b56a' },
-  { id: 5, name: '物料管理', url: '/pages/integrated/materialManage/index', color: '#e0a100' },
-  { id: 6, name: '照度管理', url: '/pages/operation/illuminance/index', color: '#e25b5b' },
+  { id: 1, name: '巡检计划', url: '/pages/operation/integratedManagement/recordList/recordList', icon: `${ICONS}/inspectionRecords.svg` },
+  { id: 2, name: '巡检管理', url: '/pages/operation/integratedManagement/patrolScheme/patrolScheme', icon: `${ICONS}/inspectionPlans.svg` },
+  { id: 3, name: '车辆管理', url: '/pages/integrated/carManage/carManage', icon: `${ICONS}/cars.svg` },
+  { id: 4, name: '值班管理', url: '/pages/integrated/onDuty/index', icon: `${ICONS}/duty.svg` },
+  { id: 5, name: '物料管理', url: '/pages/integrated/materialManage/index', icon: `${ICONS}/materials.svg` },
+  { id: 6, name: '照度管理', url: '/pages/operation/illuminance/index', icon: `${ICONS}/illuminance.svg` },
 ]
 
 /** A child of the named node hides its tiles when it exists and is neither checked nor half checked. */
