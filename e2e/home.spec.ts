@@ -1,7 +1,8 @@
 // The home tab against the simulator: the day's figures as the lists count
 // them, the rate rings, the duty popup, the emergency takeover that the
-// supervision centre starts and the release request, and the takeover push
-// that asks first and that only an account with the right may send.
+// supervision centre starts (on the home and the operations tab) and the
+// release request, and the takeover push that asks first and that only an
+// account with the right may send.
 import type { APIRequestContext } from '@playwright/test'
 import { expect, frontRoute, test, type Page } from './fixtures'
 import { control, login } from './sim'
@@ -70,7 +71,7 @@ test('the takeover that the centre starts shows on the home tab; a release is as
   await expect.poll(async () => (await control(request).get('state')).data.takeover['1']).toEqual({ takeState: 1, isApply: 0 })
 
   await h.locator('.takeover-bar').click()
-  const notice = page.locator('.takeover-notice')
+  const notice = page.locator('.takeover-notice:visible')
   await expect(notice).toBeVisible()
   const weekday = await page.evaluate(() => ['周日', '周一', '周二', '周三', '周四', '周五', '周六'][new Date().getDay()])
   await expect(notice.locator('.takeover-notice__duty')).toHaveText(new RegExp(`^${weekday}值班员：010-6000000\\d$`))
@@ -78,8 +79,19 @@ test('the takeover that the centre starts shows on the home tab; a release is as
   await notice.getByRole('button', { name: '我知道了' }).click()
   await expect(notice).toBeHidden()
 
-  // the centre gives the project back: the banner goes
+  // the operations tab shows it too, and its banner leads to the same notice
+  await page.locator('.cv-tabbar [data-tab="pages/operation/index"]').click()
+  await expect.poll(() => frontRoute(page)).toBe('pages/operation/index')
+  const hub = page.locator('.cv-page[data-route="pages/operation/index"]')
+  await expect(hub.locator('.takeover-bar')).toHaveText('项目平台处于应急接管状态')
+  await hub.locator('.takeover-bar').click()
+  await expect(notice).toBeVisible()
+  await notice.getByRole('button', { name: '我知道了' }).click()
+
+  // the centre gives the project back: the banner goes on the tab in front, and on the other at its next show
   await control(request).post('takeover', { projectId: 1, takeState: 0 })
+  await expect(hub.locator('.takeover-bar')).toHaveCount(0)
+  await page.locator('.cv-tabbar [data-tab="pages/home/index"]').click()
   await expect(h.locator('.takeover-bar')).toHaveCount(0)
 })
 

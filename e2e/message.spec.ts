@@ -64,7 +64,8 @@ test('a failed load keeps the categories shown, with the failure said', async ({
   await control(request).post('fault', { path: '/em/v1/api/sysNotify/getList', kind: 'code', code: 503, msg: '服务繁忙', times: 1 })
   await page.locator('.cv-tabbar [data-tab="pages/home/index"]').click()
   await openTab(page)
-  await expect(page.getByText('消息加载失败，请稍后重试')).toBeVisible()
+  // the refusal in the server's words
+  await expect(page.getByText('服务繁忙')).toBeVisible()
   await expect(tab(page).locator('.category')).toHaveCount(12)
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { refusalText, replyText } from './reply'
+import { notLoadedText, refusalText, replyText } from './reply'
 
 describe('what a refused action says', () => {
   it.each([
@@ -20,5 +20,17 @@ describe('what a refused action says', () => {
   it('the text of a reply is msg before message, as text', () => {
     expect(replyText({ msg: 12, message: 'x' })).toBe('12')
     expect(replyText({ msg: null, message: 'x' })).toBe('x')
+  })
+})
+
+describe('what a load that brought nothing says', () => {
+  it.each([
+    ['code 200 without its list: the page’s own words, not the reply’s "操作成功"', { code: 200, msg: '操作成功', data: null }, '加载失败'],
+    ['code 200 as text', { code: '200', msg: '操作成功' }, '加载失败'],
+    ['500: the request layer showed it', { code: 500, msg: '查询失败' }, null],
+    ['another code: the server’s words', { code: 503, msg: '服务繁忙' }, '服务繁忙'],
+    ['no JSON', '<html></html>', '加载失败'],
+  ])('%s', (_label, reply, said) => {
+    expect(notLoadedText(reply, '加载失败')).toBe(said)
   })
 })

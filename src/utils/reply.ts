@@ -29,3 +29,19 @@ export function sayRefused(reply: unknown, fallback: string, duration = 3000): v
   const text = refusalText(reply, fallback)
   if (text !== null) showToast({ title: text, icon: 'none', duration })
 }
+
+/**
+ * The text of a load that brought nothing: a refusal as `refusalText` gives
+ * it; for a reply of code 200 that lacks what it should carry, the page's own
+ * words (the reply's own text would read as a success).
+ */
+export function notLoadedText(reply: unknown, fallback: string): string | null {
+  const code = isRecord(reply) && reply.code !== undefined && reply.code !== null ? String(reply.code) : ''
+  return code === '200' ? fallback : refusalText(reply, fallback)
+}
+
+/** Says why a load brought nothing, unless the request layer did. */
+export function sayNotLoaded(reply: unknown, fallback: string): void {
+  const text = notLoadedText(reply, fallback)
+  if (text !== null) showToast({ title: text, icon: 'none', duration: 3000 })
+}

@@ -3,7 +3,8 @@
 // page and what the detail page reads of it, the page event that tells the
 // message tab to reload, and the read mark of a list.
 import { getApp, type Id } from '@/App'
-import { tips, toDate } from '@/utils/index'
+import { toDate } from '@/utils/index'
+import { sayNotLoaded } from '@/utils/reply'
 import { routeUrl } from '@/utils/route'
 import { remindActionText, urgeTypeText, type NotifyCategory, type ReadMark, type ReadMarkCode, type RemindStatus, type SysNotifyRecord, type UrgeType } from '@/api/message'
 
@@ -42,15 +43,9 @@ export const DETAIL_ROUTE = '/pages/message/messageDetail/index'
 
 const ICON_CODES = new Set(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '12'])
 
-/**
- * Says that a list could not be loaded; the list keeps what it showed. The
- * request layer has said it already for a refusal it shows itself (codes 500,
- * 401 and 402) and for a network failure.
- */
+/** Says that a list could not be loaded (the list keeps what it showed), unless the request layer did. */
 export function sayLoadFailed(reply: unknown): void {
-  const code = reply && typeof reply === 'object' ? String((reply as { code?: unknown }).code) : ''
-  if (code === '500' || code === '401' || code === '402') return
-  tips('消息加载失败，请稍后重试')
+  sayNotLoaded(reply, '消息加载失败，请稍后重试')
 }
 
 /** The picture of a category code; a code without its own picture gets the plain envelope. */
