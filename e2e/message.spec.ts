@@ -69,7 +69,7 @@ test('a failed load keeps the categories shown, with the failure said', async ({
   await expect(tab(page).locator('.category')).toHaveCount(12)
 })
 
-test('an alarm category marks what its card shows as read: the count falls; 甄别 opens the screening', async ({ page }) => {
+test('an alarm category marks what its card shows as read and the count falls; an alarm screened from its card comes back with its new state', async ({ page }) => {
   await login(page, 'admin')
   await openTab(page)
   const before = Number(await badge(page, '一般告警').textContent())
@@ -93,13 +93,25 @@ test('an alarm category marks what its card shows as read: the count falls; 甄�
   await page.goBack()
   await expect.poll(() => frontRoute(page)).toBe('pages/message/index')
 
+  await expect(badge(page, '紧急告警')).toBeVisible()
   await openCategory(page, '紧急告警')
-  const urgent = detail(page).locator('.msg-row').filter({ has: page.getByRole('button', { name: '甄别' }) }).first()
+  const waiting = detail(page).locator('.msg-row').filter({ has: page.getByRole('button', { name: '甄别' }) })
+  const urgent = waiting.first()
   await expect(urgent.locator('.msg-badge')).toHaveText('紧')
   // the urgent alarms show no type line
   await expect(urgent.getByText('告警类型：')).toHaveCount(0)
+  const object = (await urgent.locator('.msg-line').first().textContent())!
+  const waitingBefore = await waiting.count()
+  // screened as a false alarm: back on the card its row has its new state, without a reload of the list
   await urgent.getByRole('button', { name: '甄别' }).click()
   await expect.poll(() => frontRoute(page)).toBe('pages/operation/alarmManagement/alarmScreen/alarmScreen')
+  await page.locator('.cv-page:visible').getByRole('button', { name: '误报' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => frontRoute(page)).toBe('pages/message/messageDetail/index')
+  await expect(waiting).toHaveCount(waitingBefore - 1)
+  await expect(detail(page).locator('.msg-row').filter({ hasText: object })).toHaveCount(1)
+  await page.goBack()
+  await expect(badge(page, '紧急告警')).toHaveCount(0)
 })
 
 test('the work-order card: only a designated receiver goes on to receive or handle', async ({ page }) => {
