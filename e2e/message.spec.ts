@@ -114,9 +114,10 @@ test('an alarm category marks what its card shows as read and the count falls; a
   await expect(badge(page, '紧急告警')).toHaveCount(0)
 })
 
-test('the work-order card: only a designated receiver goes on to receive or handle', async ({ page }) => {
+test('the work-order card: only a designated receiver goes on to receive or handle; the count falls', async ({ page }) => {
   await login(page, 'admin')
   await openTab(page)
+  await expect(badge(page, '工单')).toHaveText('2')
   await openCategory(page, '工单')
   const card = detail(page)
   await expect(card.locator('.van-tab')).toHaveText(['全部', '紧急', '重要', '一般', '其他异常'])
@@ -132,8 +133,28 @@ test('the work-order card: only a designated receiver goes on to receive or hand
   expect(handed).toMatchObject({ dealStatus: 2, status: expect.stringMatching(/^(超时|还剩)$/) })
   await page.goBack()
   await expect.poll(() => frontRoute(page)).toBe('pages/message/messageDetail/index')
-  await card.getByRole('button', { name: '接单' }).first().click()
+
+  // passed on to a colleague from the receive page: the user is told of it still, but may no longer take it
+  const order = rows.filter({ hasText: '灯杆破损' })
+  await order.getByRole('button', { name: '接单' }).click()
   await expect.poll(() => frontRoute(page)).toBe('pages/operation/orderManagement/orderReceiving/orderReceiving')
+  const front = page.locator('.cv-page:visible')
+  await front.getByRole('button', { name: '中转处理' }).click()
+  await expect.poll(() => frontRoute(page)).toBe('pages/operation/orderManagement/transferHandle/transferHandle')
+  await front.getByText('接收人').click()
+  await page.locator('.choice-sheet__chip:visible', { hasText: '张伟' }).click()
+  await page.locator('.choice-sheet__btn--ok:visible').click()
+  await front.locator('.cv-bottom-bar').getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => frontRoute(page)).toBe('pages/operation/orderManagement/index')
+  // the transfer relaunched the app on the work-order list; back to the message tab
+  await page.evaluate(() => window.__corvane!.switchTab({ url: '/pages/message/index' }))
+  await expect.poll(() => frontRoute(page)).toBe('pages/message/index')
+  // the card marked the orders read when it opened
+  await expect(badge(page, '工单')).toHaveCount(0)
+  await openCategory(page, '工单')
+  await detail(page).locator('.msg-row').filter({ hasText: '灯杆破损' }).getByRole('button', { name: '接单' }).click()
+  await expect(page.getByText('您不是该工单的指定接单人，无法接单！')).toBeVisible()
+  expect(await frontRoute(page)).toBe('pages/message/messageDetail/index')
 })
 
 test('a run reminder of a failed switching leads to the lighting tab, which opens the controller list', async ({ page }) => {
