@@ -9,8 +9,8 @@ import { randomBytes } from 'node:crypto'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { loggedIn } from './device.bench.mjs'
 
-const SIM_PORT = 18196
-const APP_PORT = 4278
+const SIM_PORT = Number(process.env.SIM_PORT ?? 18190) + 6
+const APP_PORT = Number(process.env.APP_PORT ?? 4273) + 5
 const SIZE = 10_000
 const PAGES = 50
 const KEY = randomBytes(16).toString('hex')

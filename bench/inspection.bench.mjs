@@ -1,7 +1,8 @@
 // An inspection on the phone's position with a track of 10,000 fixes: the
 // time from opening the inspection page to the resumed track drawn (and the
-// map's own drawing of it), then the longest frame while the track grows by
-// one fix every 3 s, unthrottled and with the CPU slowed down 4 times. The
+// map's own drawing of the whole line), then the longest frame while the track
+// grows by one fix every 3 s (and how the line was drawn meanwhile: whole, or
+// only its new segments), unthrottled and with the CPU slowed down 4 times. The
 // real page of the built app against the simulator; the fixes come from the
 // test build's scripted position source.
 const N = 10000
@@ -43,11 +44,22 @@ async function resume(page) {
       const frame = () => new Promise((r) => requestAnimationFrame(r))
       const map = () => window.__corvaneMaps?.list().find((m) => m.mapId === 'inspection')
       const t0 = performance.now()
+      // the frame that shows the line first (it was drawn before it) and the two after it
+      let last = t0
+      let interval = 0
+      const next = async () => {
+        const t = await frame()
+        interval = t - last
+        last = t
+      }
       window.__corvane.navigateTo({ url })
-      while ((map()?.polylines[0]?.points.length ?? 0) < n) await frame()
-      await frame()
-      await frame()
-      return { ms: performance.now() - t0, draw: map().lastDrawMs }
+      while ((map()?.polylines[0]?.points.length ?? 0) < n) await next()
+      let longest = interval
+      await next()
+      longest = Math.max(longest, interval)
+      await next()
+      longest = Math.max(longest, interval)
+      return { ms: performance.now() - t0, draw: map().lineDraws.lastFullMs, longest }
     },
     { url: PAGE, n: N },
   )
@@ -72,12 +84,18 @@ async function growing(page, ticks) {
     }
     window.__raf = requestAnimationFrame(loop)
   })
-  const before = await page.evaluate(() => window.__corvaneMaps.list().find((m) => m.mapId === 'inspection').polylines[0].points.length)
+  const before = await page.evaluate(() => {
+    const m = window.__corvaneMaps.list().find((x) => x.mapId === 'inspection')
+    return { points: m.polylines[0].points.length, ...m.lineDraws }
+  })
   await page.waitForTimeout(ticks * 3000 + 500)
   return page.evaluate((before) => {
     cancelAnimationFrame(window.__raf)
-    const points = window.__corvaneMaps.list().find((m) => m.mapId === 'inspection').polylines[0].points.length
-    return { frame: Math.max(...window.__frames.slice(1)), draw: Math.max(0, ...window.__draws), added: points - before }
+    const m = window.__corvaneMaps.list().find((x) => x.mapId === 'inspection')
+    return {
+      frame: Math.max(...window.__frames.slice(1)), draw: Math.max(0, ...window.__draws), added: m.polylines[0].points.length - before.points,
+      full: m.lineDraws.full - before.full, extended: m.lineDraws.extended - before.extended,
+    }
   }, before)
 }
 
@@ -86,10 +104,13 @@ export default async function inspection({ browser, appUrl, simUrl, control, med
   let seeded = false
   for (const { rate, reps } of RUNS) {
     const shown = []
+    const resumeFrames = []
     const draws = []
     const frames = []
     const tickDraws = []
     let added = 0
+    let full = 0
+    let extended = 0
     for (let rep = 0; rep < reps; rep++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
       const page = await context.newPage()
@@ -104,17 +125,20 @@ export default async function inspection({ browser, appUrl, simUrl, control, med
       if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       const r = await resume(page)
       shown.push(r.ms)
+      resumeFrames.push(r.longest)
       draws.push(r.draw)
       await page.waitForTimeout(500)
       const g = await growing(page, TICKS)
       frames.push(g.frame)
       tickDraws.push(g.draw)
       added += g.added
+      full += g.full
+      extended += g.extended
       await context.close()
     }
     const list = (xs) => xs.map((x) => x.toFixed(0)).join(', ')
     const cpu = rate === 1 ? 'unthrottled' : `CPU ${rate}x slower`
-    console.log(`inspection, ${cpu}: a ${N}-point track resumed and drawn in ${median(shown).toFixed(0)} ms median (${list(shown)}) from opening the page; the map's drawing of it ${median(draws).toFixed(1)} ms`)
-    console.log(`inspection, ${cpu}: longest frame while the track grows by a fix every 3 s ${median(frames).toFixed(1)} ms median (${list(frames)}); longest map drawing ${median(tickDraws).toFixed(1)} ms; ${added} fixes added over ${reps * TICKS} ticks`)
+    console.log(`inspection, ${cpu}: a ${N}-point track resumed and drawn in ${median(shown).toFixed(0)} ms median (${list(shown)}) from opening the page; the map's drawing of the whole line ${median(draws).toFixed(1)} ms of script, the longest of the frames that show it first ${median(resumeFrames).toFixed(0)} ms (${list(resumeFrames)})`)
+    console.log(`inspection, ${cpu}: longest frame while the track grows by a fix every 3 s ${median(frames).toFixed(1)} ms median (${list(frames)}); longest map drawing ${median(tickDraws).toFixed(1)} ms; ${added} fixes added over ${reps * TICKS} ticks, the line drawn whole ${full} times and by its new segments ${extended} times`)
   }
 }

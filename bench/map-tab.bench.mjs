@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { setTimeout as sleep } from 'node:timers/promises'
 
-const PORT = 18191
+const PORT = Number(process.env.SIM_PORT ?? 18190) + 1
 const SIZE = 32000
 const KEY = randomBytes(16).toString('hex')
 const LOADERS = ['getOriginMapCabinetData', 'getOriginMapCameraData', 'transformerBox/getList', 'getOriginMapFirePointData', 'event/getAllEvent', 'alarm/getNoDeviceList']

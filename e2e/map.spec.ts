@@ -108,3 +108,57 @@ test('a new list keeps an open bubble with its marker by key, resizes in place, 
   // the map view's own reverse-geocoding search, answered by the simulator's geocoding service
   expect(await run(page, (h, p) => h.geocode(p), target)).toEqual({ type: 'success', address: expect.stringMatching(/号$/) })
 })
+
+test('a line that grows at its end gets only its new segments, looks as if drawn whole, and stays while the view moves a little', async ({ page, request }) => {
+  await start(page, request)
+  const style = { color: '#356EFD', width: 4, borderWidth: 1, arrowLine: false }
+  // a zigzag whose later segments cross the earlier ones
+  const pts = Array.from({ length: 60 }, (_, i) => ({
+    latitude: CENTRE.latitude - 0.002 + i * 0.00007,
+    longitude: CENTRE.longitude + (i % 2 === 0 ? -0.001 : 0.001),
+  }))
+  const more = Array.from({ length: 6 }, (_, i) => ({ latitude: CENTRE.latitude - 0.0025 + i * 0.0012, longitude: CENTRE.longitude + 0.0004 - i * 0.0002 }))
+  // the lines' canvas, kept in the page under a name
+  const keepPixels = (name: string) => page.evaluate((n) => {
+    const c = document.querySelector<HTMLCanvasElement>('[data-map-id="harness"] canvas.cv-map-lines')!
+    ;(window as unknown as Record<string, Uint8ClampedArray>)[n] = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+  }, name)
+  await run(page, (h, l) => h.setLines([l]), { points: pts, ...style })
+  const before = (await snapshot(page)).lineDraws
+  for (let k = 1; k <= more.length; k++) {
+    await run(page, (h, l) => h.setLines([l]), { points: [...pts, ...more.slice(0, k)], ...style })
+    await snapshot(page)
+  }
+  const grown = (await snapshot(page)).lineDraws
+  expect([grown.full - before.full, grown.extended - before.extended]).toEqual([0, more.length])
+  await keepPixels('__pieces')
+
+  // the same line drawn whole
+  await run(page, (h) => h.setLines([]), null)
+  await snapshot(page)
+  await run(page, (h, l) => h.setLines([l]), { points: [...pts, ...more], ...style })
+  await snapshot(page)
+  await keepPixels('__whole')
+  // Where pieces meet, their soft edges add up a little; a missing piece, or a
+  // border drawn over the line where new segments cross old ones (white on
+  // blue), differs strongly.
+  const diff = await page.evaluate(() => {
+    const { __whole: whole, __pieces: pieces } = window as unknown as Record<string, Uint8ClampedArray>
+    let strong = 0
+    let drawn = 0
+    for (let i = 0; i < whole.length; i += 4) {
+      if (whole[i + 3] > 0) drawn++
+      const d = Math.abs(whole[i] - pieces[i]) + Math.abs(whole[i + 1] - pieces[i + 1]) + Math.abs(whole[i + 2] - pieces[i + 2])
+      if (Math.abs(whole[i + 3] - pieces[i + 3]) > 128 || (whole[i + 3] > 200 && pieces[i + 3] > 200 && d > 150)) strong++
+    }
+    return { sameSize: whole.length === pieces.length, drawn: drawn > 1000, strong }
+  })
+  expect(diff).toEqual({ sameSize: true, drawn: true, strong: 0 })
+
+  // a small move of the view keeps the drawing; a move far away draws anew
+  const full = (await snapshot(page)).lineDraws.full
+  await run(page, (h, p) => h.moveTo(p), { latitude: CENTRE.latitude + 0.0002, longitude: CENTRE.longitude + 0.0002 })
+  expect((await snapshot(page)).lineDraws.full).toBe(full)
+  await run(page, (h, p) => h.moveTo(p), { latitude: CENTRE.latitude + 0.02, longitude: CENTRE.longitude })
+  expect((await snapshot(page)).lineDraws.full).toBe(full + 1)
+})

@@ -31,10 +31,12 @@ export interface MapSnapshot {
   ownPosition: MapPoint | null
   /** the bubble and label elements placed now */
   bubbles: Array<{ markerId: number; kind: 'callout' | 'label'; text: string }>
-  /** ms of the last full draw of the canvas */
+  /** ms of the last drawing (markers and lines, or the lines alone when only they changed) */
   lastDrawMs: number
-  /** full draws since the map was made */
+  /** drawings since the map was made */
   draws: number
+  /** drawings of the lines: whole (and the ms of the last one), or only their new segments */
+  lineDraws: { full: number; extended: number; lastFullMs: number }
 }
 
 export interface MapDebugHandle {

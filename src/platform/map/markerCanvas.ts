@@ -1,16 +1,19 @@
-// One canvas over the tiles that draws the lines, the marker pictures and the
-// own-position dot of a map. It is redrawn when the map comes to rest (after
-// a pan or a zoom) and once per frame at most when its content changes;
-// during a pan it moves with the map, during a zoom animation it is scaled as
-// the tiles are. It is larger than the map by half the map's size on every
-// side, so a pan shows drawn markers until the map comes to rest.
+// One canvas over the tiles that draws the marker pictures and the
+// own-position dot of a map, over the canvas of its lines (lineCanvas.ts). It
+// is redrawn when the map comes to rest (after a pan or a zoom) and once per
+// frame at most when its content changes; during a pan it moves with the map,
+// during a zoom animation it is scaled as the tiles are. It is larger than the
+// map by half the map's size on every side, so a pan shows drawn markers until
+// the map comes to rest.
 import * as L from 'leaflet'
-import { arrowMarks } from './arrows'
 import { icon, iconBroken, sized } from './icons'
+import { LineCanvas } from './lineCanvas'
 import { frontMost, MarkerSet, project } from './markerSet'
 import type { MapPoint, MapPolyline } from './types'
 
 const PADDING = 0.5
+// the drawn lines stay while the view keeps this much of the padding on every side
+const LINE_MARGIN = PADDING / 2
 // above this many pictures in the drawn area, one per few pixels is drawn (see frontMost)
 const THIN_FROM = 1500
 const THIN_CELL = 3
@@ -26,24 +29,25 @@ interface Rest {
   ratio: number
   started: number
 }
-const ARROW_SPACING = 48
 
 export class MarkerCanvas {
   private readonly map: L.Map
   private readonly canvas: HTMLCanvasElement
   private readonly ctx: CanvasRenderingContext2D | null
+  private readonly lines: LineCanvas
   private set = new MarkerSet([])
-  private lines: MapPolyline[] = []
   private own: MapPoint | null = null
   private bounds: L.Bounds | null = null
   private zoom = 0
   private origin = L.point(0, 0)
   private center: L.LatLng | null = null
   private frame = 0
+  // the markers or the own position changed since the last draw
+  private markersChanged = false
   // what a draw too large for one frame has still to draw
   private rest: Rest | null = null
   private restFrame = 0
-  private readonly redrawSoon = (): void => this.schedule()
+  private readonly redrawSoon = (): void => this.schedule(true)
   /** Called after every full draw, with the time it took (ms). */
   onDrawn: ((ms: number) => void) | null = null
 
@@ -52,6 +56,7 @@ export class MarkerCanvas {
     const pane = map.getPane('cvMarkers') ?? map.createPane('cvMarkers')
     pane.style.zIndex = '450'
     pane.style.pointerEvents = 'none'
+    this.lines = new LineCanvas(map, pane)
     this.canvas = L.DomUtil.create('canvas', 'leaflet-zoom-animated cv-map-canvas', pane) as HTMLCanvasElement
     this.ctx = this.canvas.getContext('2d')
     map.on('moveend viewreset resize', this.update, this)
@@ -66,7 +71,13 @@ export class MarkerCanvas {
     this.map.off('moveend viewreset resize', this.update, this)
     this.map.off('zoom', this.onZoom, this)
     this.map.off('zoomanim', this.onAnimZoom as L.LeafletEventHandlerFn, this)
+    this.lines.destroy()
     this.canvas.remove()
+  }
+
+  /** How the lines were drawn so far. */
+  get lineDraws(): { full: number; extended: number; lastFullMs: number } {
+    return { ...this.lines.stats }
   }
 
   get markers(): MarkerSet {
@@ -75,17 +86,17 @@ export class MarkerCanvas {
 
   setMarkers(set: MarkerSet): void {
     this.set = set
-    this.schedule()
+    this.schedule(true)
   }
 
   setLines(lines: MapPolyline[]): void {
-    this.lines = lines
-    this.schedule()
+    this.lines.setLines(lines)
+    this.schedule(false)
   }
 
   setOwnPosition(p: MapPoint | null): void {
     this.own = p
-    this.schedule()
+    this.schedule(true)
   }
 
   /** The marker under a point of the map's container, or -1. */
@@ -99,7 +110,7 @@ export class MarkerCanvas {
     if (this.frame !== 0) {
       cancelAnimationFrame(this.frame)
       this.frame = 0
-      this.draw()
+      this.drawChanges()
     }
     while (this.rest) this.drawRest(Infinity)
   }
@@ -108,24 +119,37 @@ export class MarkerCanvas {
     return Math.pow(2, this.map.getZoom())
   }
 
-  private schedule(): void {
-    // what is left of a draw belongs to the content before the change: the redraw starts afresh
-    cancelAnimationFrame(this.restFrame)
-    this.restFrame = 0
-    this.rest = null
+  private schedule(markers: boolean): void {
+    if (markers) {
+      // what is left of a draw belongs to the markers before the change: the redraw starts afresh
+      cancelAnimationFrame(this.restFrame)
+      this.restFrame = 0
+      this.rest = null
+      this.markersChanged = true
+    }
     if (this.frame !== 0) return
     this.frame = requestAnimationFrame(() => {
       this.frame = 0
-      this.draw()
+      this.drawChanges()
     })
+  }
+
+  /** The frame's drawing: the lines when they changed, the markers when they changed. */
+  private drawChanges(): void {
+    const started = performance.now()
+    if (this.lines.pending) this.lines.draw()
+    if (this.markersChanged) this.draw(started)
+    else this.onDrawn?.(performance.now() - started)
   }
 
   private onZoom(): void {
     this.transform(this.map.getCenter(), this.map.getZoom())
+    this.lines.transform(this.map.getCenter(), this.map.getZoom())
   }
 
   private onAnimZoom(e: L.ZoomAnimEvent): void {
     this.transform(e.center, e.zoom)
+    this.lines.transform(e.center, e.zoom)
   }
 
   // as Leaflet's own renderers do: scale the drawn canvas towards the new view
@@ -142,6 +166,7 @@ export class MarkerCanvas {
   private update(): void {
     const map = this.map as L.Map & { _animatingZoom?: boolean }
     if (map._animatingZoom && this.bounds) return
+    const started = performance.now()
     const size = map.getSize()
     const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round()
     this.bounds = L.bounds(min, min.add(size.multiplyBy(1 + 2 * PADDING)).round())
@@ -151,11 +176,12 @@ export class MarkerCanvas {
     L.DomUtil.setPosition(this.canvas, min)
     cancelAnimationFrame(this.frame)
     this.frame = 0
-    this.draw()
+    this.lines.rest(min, this.bounds.getSize(), size.multiplyBy(LINE_MARGIN).round())
+    this.draw(started)
   }
 
-  private draw(): void {
-    const started = performance.now()
+  private draw(started: number): void {
+    this.markersChanged = false
     const b = this.bounds
     const ctx = this.ctx
     if (!b || !ctx) return
@@ -182,7 +208,6 @@ export class MarkerCanvas {
     const scale = Math.pow(2, this.zoom)
     cancelAnimationFrame(this.restFrame)
     this.restFrame = 0
-    this.drawLines(ctx, scale, ox, oy)
     let visible = this.set.query(ox, oy, ox + size.x, oy + size.y, scale)
     if (visible.length > THIN_FROM) visible = frontMost(this.set, visible, scale, ox, oy, size.x, size.y, THIN_CELL)
     this.rest = { visible, next: 0, scale, ox, oy, ratio, started }
@@ -206,51 +231,6 @@ export class MarkerCanvas {
     this.rest = null
     this.drawOwn(ctx, r.scale, r.ox, r.oy)
     this.onDrawn?.(performance.now() - r.started)
-  }
-
-  private drawLines(ctx: CanvasRenderingContext2D, scale: number, ox: number, oy: number): void {
-    for (const line of this.lines) {
-      const pts: Array<[number, number]> = []
-      for (const p of line.points ?? []) {
-        if (!Number.isFinite(p?.latitude) || !Number.isFinite(p?.longitude)) continue
-        const [x, y] = project(p.latitude, p.longitude)
-        pts.push([x * scale - ox, y * scale - oy])
-      }
-      if (pts.length < 2) continue
-      const width = line.width && line.width > 0 ? line.width : 2
-      ctx.lineJoin = 'round'
-      ctx.lineCap = 'round'
-      const path = (): void => {
-        ctx.beginPath()
-        ctx.moveTo(pts[0][0], pts[0][1])
-        for (let i = 1; i < pts.length; i++) ctx.lineTo(pts[i][0], pts[i][1])
-      }
-      if (line.borderWidth && line.borderWidth > 0) {
-        path()
-        ctx.strokeStyle = line.borderColor ?? '#FFFFFF'
-        ctx.lineWidth = width + 2 * line.borderWidth
-        ctx.stroke()
-      }
-      path()
-      ctx.strokeStyle = line.color ?? '#356EFD'
-      ctx.lineWidth = width
-      ctx.stroke()
-      if (line.arrowLine) {
-        const half = Math.max(2.5, width * 0.45)
-        ctx.strokeStyle = '#FFFFFF'
-        ctx.lineWidth = Math.max(1.5, width / 4)
-        for (const a of arrowMarks(pts, ARROW_SPACING)) {
-          const c = Math.cos(a.angle)
-          const s = Math.sin(a.angle)
-          // a chevron ">" turned along the line
-          ctx.beginPath()
-          ctx.moveTo(a.x - half * c - half * s, a.y - half * s + half * c)
-          ctx.lineTo(a.x + half * 0.6 * c, a.y + half * 0.6 * s)
-          ctx.lineTo(a.x - half * c + half * s, a.y - half * s - half * c)
-          ctx.stroke()
-        }
-      }
-    }
   }
 
   /** Draws the pictures from `r.next` on until the time is up; gives where it stopped. */
