@@ -54,6 +54,8 @@ test('the tab draws the demo project with the status pictures; a layer switch hi
   expect([picture(event), event.width, event.height, event.callout]).toEqual(['event3.png', 24, 48, expect.objectContaining({ display: 'ALWAYS', open: true })])
   await expect(page.locator('.legend-cell')).toHaveText(['离线', '开灯', '关灯', '半开', '告警', '停运', '检修', '全开', '全关', '投运'])
   await expect(page.getByText('总数：')).toHaveCount(2)
+  // the panel's count of energy-storage lamps: the demo project's twelve
+  await expect(page.locator('.device-box .storage-count')).toHaveText('12')
 
   // the cabinet layer off: no cabinet, the events stay, the own position goes as well
   await page.getByRole('switch', { name: '配电柜' }).click()

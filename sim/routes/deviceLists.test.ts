@@ -66,6 +66,18 @@ describe('device lists', () => {
     expect(groups.records.map((g: any) => g.labelName)).toEqual(['火车站片区', '储能路灯组'])
   })
 
+  it('the lighting tab counts every energy-storage lamp of its project in its own request; another project is refused', async () => {
+    const tab = (projectId: unknown) => ({
+      menuCode: 'home', clientType: 1, pageNum: 1, pageSize: 500,
+      param: { projectId, runStatus: [0, 1, 2], labelIds: [], status: '', isOpen: '', alarmStatus: '', searchValue: '' },
+    })
+    const counted = await data('device/storageLamp/data/last/getPages', tab(1), 'home')
+    expect(counted.total).toBe(model().storage.size)
+    expect(counted.total).toBeGreaterThan(0)
+    const other = (await post('device/storageLamp/data/last/getPages', tab(999), 'home')).json()
+    expect(other).toMatchObject({ code: 500, msg: '无权访问该项目' })
+  })
+
   it('refuses a filter of the wrong shape', async () => {
     const r = await post('device/getDeviceIds', { ...base, ...all, runStatus: 0, deviceType: '2' })
     expect(r.statusCode).toBe(400)

@@ -185,11 +185,15 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
     },
   })
 
+  // the energy-storage list's pages, and the lighting tab's count of them (the home menu, client type 1,
+  // naming its project and an alarm filter it leaves empty)
+  const STORAGE_MENUS = [...LISTS, 'home']
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/storageLamp/data/last/getPages', encoding: 'json', menuCodes: LISTS,
-    body: pageQuery(listParam({ labelIds }, ['labelIds']), LISTS),
+    method: 'POST', url: '/em/v1/api/device/storageLamp/data/last/getPages', encoding: 'json', menuCodes: STORAGE_MENUS,
+    body: pageQuery(listParam({ labelIds, projectId: idOrEmpty, alarmStatus: constant('') }, ['labelIds']), STORAGE_MENUS, [2, 1]),
     handler: (call) => {
-      const model = modelOf(call)
+      const project = ownProject(call, call.body.param.projectId)
+      const model = project === null ? undefined : call.sim.state.lighting.get(project)
       if (!model) return fail(NO_PROJECT)
       const { pageNum, pageSize, param } = call.body
       return ok(page(storageLamps(model, param).map((s) => storageRow(model, s)), pageNum, pageSize))
