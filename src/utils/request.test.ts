@@ -497,6 +497,32 @@ describe('logging', () => {
   })
 })
 
+describe('the log of a reply', () => {
+  const rows = Array.from({ length: 3000 }, (_, i) => ({ id: i, name: `cabinet ${i}` }))
+  const long = 'x'.repeat(5000)
+  it.each([
+    ['a list as its length', { code: 200, msg: 'ok', data: rows }, { code: 200, msg: 'ok', data: '(list of 3000)' }],
+    ['a record as its number of fields', { code: 200, data: { records: rows, total: 3000 } }, { code: 200, data: '(record of 2 fields)' }],
+    ['plain values and short texts as they are', { code: '500', msg: '设备不存在', data: null, ok: false }, { code: '500', msg: '设备不存在', data: null, ok: false }],
+    ['the head of a long text', { code: 200, data: long }, { code: 200, data: `${'x'.repeat(100)}… (5000 characters)` }],
+    ['a reply that is no record, by its head', '<html>502 Bad Gateway</html>', '<html>502 Bad Gateway</html>'],
+  ])('shows %s, never the reply itself', async (_name, body, shown) => {
+    const logged: unknown[][] = []
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logged.push(a))
+    const { success } = call({ url: '/em/v1/api/list' })
+    last().reply(body)
+    await flush()
+    const line = logged.find((a) => a[0] === 'reply')!
+    expect(line.slice(0, 3)).toEqual(['reply', '/em/v1/api/list', shown])
+    // nothing the page is handed is held by the log
+    const reply = success.mock.calls[0][0]
+    if (typeof reply === 'object') {
+      expect(line[2]).not.toBe(reply)
+      for (const v of Object.values(reply)) if (v && typeof v === 'object') expect(Object.values(line[2] as object)).not.toContain(v)
+    }
+  })
+})
+
 describe('uploadFile', () => {
   function upload(o: Partial<Parameters<Req['uploadFile']>[0]> = {}) {
     const success = vi.fn()

@@ -224,9 +224,32 @@ export function pendingCalls(): Array<{ url: string; data: string }> {
   return pending.map((p) => ({ url: p.url, data: p.dataText }))
 }
 
+const LOGGED_TEXT = 100
+
+// a new text with the same characters: a piece cut from a reply's text may keep the whole text alive
+const copyText = (t: string): string => Array.from(t).join('')
+
+/**
+ * What the log shows of a reply value: plain values and short texts as they
+ * are, the head of a longer text, a list or a record by its size. The console
+ * keeps what it is handed as long as the page lives, so it never gets the
+ * reply itself.
+ */
+function logged(v: unknown): unknown {
+  if (typeof v === 'string') return v.length <= LOGGED_TEXT ? copyText(v) : `${copyText(v.slice(0, LOGGED_TEXT))}… (${v.length} characters)`
+  if (Array.isArray(v)) return `(list of ${v.length})`
+  if (v !== null && typeof v === 'object') return `(record of ${Object.keys(v).length} fields)`
+  return v
+}
+
 function logReply(url: string, body: unknown): void {
+  if (!isRecord(body)) {
+    logger.log('reply', url, logged(body), '(utils/request.ts)')
+    return
+  }
+  const shown = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, logged(v)]))
   // The login reply carries the session token as its data.
-  const shown = pathOf(url) === LOGIN_URL && isRecord(body) && 'data' in body ? { ...body, data: '***' } : body
+  if (pathOf(url) === LOGIN_URL && 'data' in body) shown.data = '***'
   logger.log('reply', url, shown, '(utils/request.ts)')
 }
 
