@@ -9,9 +9,11 @@ import { pageTable } from './pages'
 import { quit } from '@/platform/app'
 import { config } from '@/platform/config'
 import { exposeDebugHandle } from '@/platform/pages/debug'
-import { installPages, reLaunch, startHistory } from '@/platform/pages'
+import { installDataWatch, installPages, reLaunch, startHistory } from '@/platform/pages'
+import { getApp } from './App'
 
 installPages(pageTable)
+installDataWatch((key, cb) => getApp().watch(cb, key))
 startApp()
 
 // Safari gives a tapped element its :active state, the pressed look of every

@@ -1,35 +1,10 @@
 // The page table: every route in order with its title and window options, the
-// entry page, the window defaults and the five-tab bar. The page framework
-// (platform/pages) builds the application from it. A route's file is
-// src/pages/<route>.vue; a route whose file is not there yet opens a plain page
-// that shows its title.
+// entry page, the window defaults and the five-tab bar. Start-up hands it to
+// the page framework (platform/pages), which builds the application from it. A
+// route's file is src/pages/<route>.vue; a route whose file is not there yet
+// opens a plain page that shows its title.
 import type { Component } from 'vue'
-
-export interface RouteEntry {
-  /** The route, without a leading slash. */
-  path: string
-  /** Text of the navigation bar or of the page's own title bar ('' for none). */
-  title: string
-  /** One of the five tabs: reached by a tab switch, lives until a relaunch. */
-  tab?: boolean
-  /** Drawn by the phone's native view system; in the browser the same DOM. */
-  native?: boolean
-  /** The page may be pulled down to refresh. */
-  pullDownRefresh?: boolean
-  /** How close (px) to the bottom the page must scroll before it is told so. */
-  reachBottomDistance?: number
-  /** The page hides the system navigation bar and draws its own. */
-  ownTitleBar?: boolean
-  /** The back key leaves the application instead of going back. */
-  backQuits?: boolean
-  /**
-   * The swipe-back gesture is turned off. A browser cannot turn off its own
-   * edge swipe for one page: where it exists it moves the history back, which
-   * reaches the page as the back key (the login page handles that key itself).
-   * A native wrapper reads this flag.
-   */
-  noSwipeBack?: boolean
-}
+import type { PageLoader, PageTable, RouteEntry, TabItem } from '@/platform/pages'
 
 export const appName = 'Corvane管理平台'
 
@@ -116,13 +91,6 @@ export const pageList: readonly RouteEntry[] = [
   { path: 'pages/policy/index', title: '' },
 ]
 
-export interface TabItem {
-  text: string
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-}
-
 export const tabBar = {
   color: '#606266',
   selectedColor: '#0056FF',
@@ -144,8 +112,6 @@ export const tabBar = {
 /** The routes by path; a route named twice in the list is one route. */
 export const routes: ReadonlyMap<string, RouteEntry> = new Map(pageList.map((e) => [e.path, e]))
 
-export type PageLoader = () => Promise<{ default: Component }>
-
 // Every page file, loaded on first open, so each page is its own chunk; the
 // entry page comes with the start-up code, since every start shows it first.
 const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/index.vue'])
@@ -159,9 +125,10 @@ export function pageLoader(route: string): PageLoader | undefined {
 }
 
 /** Everything the page framework needs of this table. */
-export const pageTable = {
+export const pageTable: PageTable = {
   routes,
   entryPage,
-  tabs: tabBar.list.map((t) => t.pagePath),
+  tabBar,
+  reachBottomDistance: defaultReachBottomDistance,
   load: pageLoader,
 }

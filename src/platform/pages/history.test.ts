@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { RouteEntry } from '@/pages'
 import PageHost from './PageHost.vue'
 import { startHistory, type HistoryTarget } from './history'
-import { getCurrentPages, installPages, navigateBack, navigateTo, onBackPress, reLaunch, redirectTo, switchTab } from './index'
+import { getCurrentPages, installPages, navigateBack, navigateTo, onBackPress, reLaunch, redirectTo, switchTab, type RouteEntry } from './index'
 import { settled } from './router'
 
 vi.mock('@/platform/app', () => ({ quit: vi.fn() }))
@@ -86,7 +85,8 @@ beforeEach(async () => {
   installPages({
     routes: new Map(entries.map((e) => [e.path, e])),
     entryPage: 'p/login',
-    tabs: ['t/a'],
+    tabBar: { color: '', selectedColor: '', backgroundColor: '', height: 60, list: [{ text: 'A', pagePath: 't/a', iconPath: '', selectedIconPath: '' }] },
+    reachBottomDistance: 50,
     load: (r) => async () => ({ default: page(r) }),
   })
   host = mount(PageHost, { attachTo: document.body })

@@ -3,12 +3,21 @@
 // removed when that component unmounts; the page's own hooks live as long as
 // the page.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import { getApp } from '@/App'
 import { logger } from '@/platform/log'
 import { $off, $on } from './bus'
 import type { HookName, PageInstance } from './instance'
+import type { DataWatch } from './table'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+let dataWatch: DataWatch = (key) => {
+  logger.warn(`usePage().watch("${key}"): no application data was handed over`, 'platform/pages/hooks.ts:dataWatch')
+}
+
+/** Hands the framework the application's data watcher, at start. */
+export function installDataWatch(watch: DataWatch): void {
+  dataWatch = watch
+}
 
 function currentPage(what: string): PageInstance | undefined {
   if (!getCurrentInstance()) {
@@ -60,10 +69,10 @@ export interface PageHandle {
   /** The page's route, without a leading slash ('' outside a page). */
   route: string
   /**
-   * Installs `cb` as the one watcher of a globalData field (the registration
-   * replaces any other, as getApp().watch does). Once the page has unloaded
-   * the callback does nothing, though it keeps the field until another
-   * registration replaces it.
+   * Installs `cb` as the one watcher of a field of the application's data
+   * (the registration replaces any other, as the application's watch does).
+   * Once the page has unloaded the callback does nothing, though it keeps the
+   * field until another registration replaces it.
    */
   watch(key: string, cb: (v: any) => void): void
   /** A bus handler that is removed when the page unloads. */
@@ -86,10 +95,10 @@ export function usePage(): PageHandle {
   return {
     route: p?.route ?? '',
     watch(key, cb) {
-      getApp().watch((v: unknown) => {
+      dataWatch(key, (v) => {
         if (p?.unloaded) return
         cb(v)
-      }, key)
+      })
     },
     on(event, fn) {
       $on(event, fn)

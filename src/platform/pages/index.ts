@@ -31,7 +31,9 @@ export {
   onBackPress,
   onPageScroll,
   usePage,
+  installDataWatch,
   type PageHandle,
 } from './hooks'
+export type { RouteEntry, PageLoader, TabItem, TabBar, DataWatch } from './table'
 export { $on, $once, $off, $emit } from './bus'
 export { startHistory } from './history'

@@ -1,8 +1,8 @@
 // One open page: its route, its raw query, its hooks and where it stands in
 // its life (load, show/hide, ready, unload).
 import { markRaw, ref, type Component, type Ref } from 'vue'
-import type { RouteEntry } from '@/pages'
 import { logger } from '@/platform/log'
+import type { RouteEntry } from './table'
 
 export type HookName =
   | 'load'

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { RouteEntry } from '@/pages'
-import { getApp, resetApp } from '@/App'
 import { logger } from '@/platform/log'
 import PageHost from './PageHost.vue'
+import TabBar from './TabBar.vue'
 import {
   $emit,
   getCurrentPages,
@@ -17,6 +16,7 @@ import {
   onHide,
   onLoad,
   onPullDownRefresh,
+  onReachBottom,
   onReady,
   onShow,
   onUnload,
@@ -28,7 +28,9 @@ import {
   stopPullDownRefresh,
   switchTab,
   usePage,
+  installDataWatch,
   type PageTable,
+  type RouteEntry,
 } from './index'
 import { hideTabBar, livePages, pressBack, settled, showTabBar, tabBarShown } from './router'
 
@@ -69,7 +71,14 @@ function table(): PageTable {
   return {
     routes: new Map(entries.map((e) => [e.path, e])),
     entryPage: 'p/login',
-    tabs: ['t/a', 't/b'],
+    tabBar: {
+      color: '#666',
+      selectedColor: '#05f',
+      backgroundColor: '#fff',
+      height: 60,
+      list: ['t/a', 't/b'].map((p) => ({ text: p, pagePath: p, iconPath: `${p}.png`, selectedIconPath: `${p}-on.png` })),
+    },
+    reachBottomDistance: 50,
     load: (r) => {
       const c = components[r]
       return c ? async () => ({ default: c }) : undefined
@@ -94,8 +103,17 @@ async function step(op: () => unknown): Promise<string[]> {
   return [...log]
 }
 
+/** The application's data as the framework sees it: one watcher per field, the last registration wins. */
+const data = {
+  watchers: new Map<string, (v: unknown) => void>(),
+  set(key: string, v: unknown): void {
+    this.watchers.get(key)?.(v)
+  },
+}
+
 beforeEach(async () => {
-  resetApp()
+  data.watchers.clear()
+  installDataWatch((key, cb) => data.watchers.set(key, cb))
   log.length = 0
   for (const e of entries) if (e.path !== 'p/missing') components[e.path] = recordingPage(e.path.split('/')[1])
   installPages(table())
@@ -305,16 +323,15 @@ describe('usePage and the watcher rule', () => {
     installPages(table())
     await step(() => reLaunch({ url: '/p/x' }))
     await step(() => navigateTo({ url: '/p/y' }))
-    const g = getApp().globalData
     log.length = 0
-    g.eventlist = 'm1'
+    data.set('eventlist', 'm1')
     $emit('ping', 1)
     expect(log).toEqual(['y got m1', 'x ping 1', 'y ping 1'])
 
     // y closes: x shows and registers again
     await step(() => navigateBack())
     log.length = 0
-    g.eventlist = 'm2'
+    data.set('eventlist', 'm2')
     $emit('ping', 2)
     expect(log).toEqual(['x got m2', 'x ping 2'])
 
@@ -324,9 +341,9 @@ describe('usePage and the watcher rule', () => {
     await step(() => navigateTo({ url: '/p/y' }))
     await step(() => redirectTo({ url: '/p/z' }))
     log.length = 0
-    g.eventlist = 'm3'
+    data.set('eventlist', 'm3')
     expect(log).toEqual([])
-    expect(g.eventlist).toBe('m3')
+    expect(data.watchers.has('eventlist')).toBe(true)
   })
 
   it('hooks that throw are logged and the other hooks still run', async () => {
@@ -396,6 +413,47 @@ describe('the page scroll offset', () => {
     await scroll('p/x', 35)
     await scroll('p/y', 21)
     expect(heard).toEqual(['x 20', 'x 0', 'y 21'])
+  })
+})
+
+describe('what the page table hands the frame', () => {
+  it('the tab bar shows the table\'s tabs in its colours and switches between them', async () => {
+    const bar = mount(TabBar, { attachTo: document.body })
+    await step(() => switchTab({ url: '/t/a' }))
+    const tabs = () => bar.findAll('[data-tab]').map((b) => [b.attributes('data-tab'), b.attributes('style'), b.find('img').attributes('src')])
+    expect(tabs()).toEqual([
+      ['t/a', 'color: #05f;', '/t/a-on.png'],
+      ['t/b', 'color: #666;', '/t/b.png'],
+    ])
+    await bar.find('[data-tab="t/b"]').trigger('click')
+    await settle()
+    expect([stack(), tabs()[1][2]]).toEqual([['t/b'], '/t/b-on.png'])
+    bar.unmount()
+  })
+
+  it('a route that sets no reach-bottom distance is told at the table\'s', async () => {
+    const reached: string[] = []
+    components['p/x'] = recordingPage('x', () => onReachBottom(() => reached.push('x')))
+    // table's distance, how far the scroll stops from the bottom, told
+    const cases: Array<[number, number, boolean]> = [
+      [50, 60, false],
+      [50, 45, true],
+      [100, 60, true],
+    ]
+    const seen: boolean[] = []
+    for (const [distance, gap] of cases) {
+      installPages({ ...table(), reachBottomDistance: distance })
+      await step(() => reLaunch({ url: '/p/x' }))
+      reached.length = 0
+      const body = host.find('[data-route="p/x"] .cv-page__body').element as HTMLElement
+      Object.defineProperty(body, 'scrollHeight', { value: 1000 })
+      Object.defineProperty(body, 'clientHeight', { value: 500 })
+      body.scrollTop = 500 - gap
+      body.dispatchEvent(new Event('scroll'))
+      await nextTick()
+      seen.push(reached.length === 1)
+    }
+    expect(seen).toEqual(cases.map((c) => c[2]))
   })
 })
 

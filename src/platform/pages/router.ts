@@ -8,20 +8,14 @@
 // page waits for its file to load), so each sees the stack its predecessor
 // left.
 import { computed, markRaw, ref, shallowReactive, type Component } from 'vue'
-import type { PageLoader, RouteEntry } from '@/pages'
 import { logger } from '@/platform/log'
 import { setPageChrome, safeAreaBottom as getSystemInfoBottomInset } from '@/platform/system'
-import { tabBar } from '@/pages'
 import { PageInstance, type TraceEntry } from './instance'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { loadRefreshControl } from './refreshControl'
+import type { PageTable, RouteEntry } from './table'
 
-export interface PageTable {
-  routes: ReadonlyMap<string, RouteEntry>
-  entryPage: string
-  tabs: readonly string[]
-  load(route: string): PageLoader | undefined
-}
+export type { PageTable } from './table'
 
 export interface NavOptions {
   url: string
@@ -41,7 +35,13 @@ interface State {
   queue: Promise<void>
 }
 
-const emptyTable: PageTable = { routes: new Map(), entryPage: '', tabs: [], load: () => undefined }
+const emptyTable: PageTable = {
+  routes: new Map(),
+  entryPage: '',
+  tabBar: { color: '', selectedColor: '', backgroundColor: '', height: 0, list: [] },
+  reachBottomDistance: 0,
+  load: () => undefined,
+}
 
 function freshState(table: PageTable): State {
   return { table, components: new Map(), queue: Promise.resolve() }
@@ -68,7 +68,7 @@ function trace(p: PageInstance, hook: TraceEntry['hook']): void {
   if (traceLog.length > TRACE_MAX) traceLog.splice(0, traceLog.length - TRACE_MAX)
 }
 
-/** Sets the page table and starts from an empty stack. */
+/** Sets the page table the application hands over at start, and starts from an empty stack. */
 export function installPages(table: PageTable): void {
   state = freshState(table)
   stack.splice(0)
@@ -123,7 +123,7 @@ export const NAVBAR_HEIGHT = 44
 setPageChrome(() => {
   const top = topPage.value
   if (!top) return 0
-  return (top.entry.ownTitleBar ? 0 : NAVBAR_HEIGHT) + (tabBarShown.value ? tabBar.height + getSystemInfoBottomInset() : 0)
+  return (top.entry.ownTitleBar ? 0 : NAVBAR_HEIGHT) + (tabBarShown.value ? state.table.tabBar.height + getSystemInfoBottomInset() : 0)
 })
 
 export function hideTabBar(): void {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { getApp, resetApp } from '@/App'
-import { $emit, onBackPress, onLoad, onShow, usePage } from './index'
+import { $emit, installDataWatch, onBackPress, onLoad, onShow, usePage } from './index'
 import { testPage } from './testing'
 
 describe('testPage', () => {
   it('drives a page component without the stack and releases its subscriptions at unload', () => {
-    resetApp()
+    const watchers = new Map<string, (v: unknown) => void>()
+    installDataWatch((key, cb) => watchers.set(key, cb))
     const got: string[] = []
     const Page = defineComponent({
       setup() {
@@ -23,11 +23,11 @@ describe('testPage', () => {
     mount(Page, { global: { provide: t.provide } })
     t.load({ id: '7' })
     t.show()
-    getApp().globalData.eventlist = 'a'
+    watchers.get('eventlist')?.('a')
     $emit('refresh')
     expect(t.backPress()).toBe(true)
     t.unload()
-    getApp().globalData.eventlist = 'b'
+    watchers.get('eventlist')?.('b')
     $emit('refresh')
     expect(got).toEqual(['load 7', 'msg a', 'refresh'])
   })

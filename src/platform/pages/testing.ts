@@ -4,9 +4,9 @@
 //   mount(Page, { global: { provide: t.provide } })
 //   t.load({ id: '7' }); t.show()
 import { defineComponent, type Component } from 'vue'
-import type { RouteEntry } from '@/pages'
 import { PAGE_KEY } from './hooks'
 import { PageInstance } from './instance'
+import type { RouteEntry } from './table'
 
 const empty: Component = defineComponent({ render: () => null })
 
