@@ -24,7 +24,7 @@ test('counters, tiles and the latest alarms', async ({ page }) => {
   await login(page, 'admin')
   await openHub(page)
   const h = hub(page)
-  const num = (name: string) => h.locator('.counter').filter({ hasText: name }).locator('.counter__num')
+  const num = (name: string) => h.locator('.counter-row__item').filter({ hasText: name }).locator('.counter-row__num')
   // the seed: 14 alarms to screen, three orders to receive, three to handle (one of them overdue), three handled
   await expect(num('待甄别')).toHaveText('14')
   await expect(num('待接单')).toHaveText('3')
@@ -41,7 +41,7 @@ test('counters, tiles and the latest alarms', async ({ page }) => {
   expect(await page.evaluate(() => window.__corvane!.getCurrentPages().at(-1)!.options)).toEqual({ alarmOrigin: '4' })
   expect(await stored(page, 'order')).toBe('')
   await page.goBack()
-  await h.locator('.counter', { hasText: '待接单' }).click()
+  await h.locator('.counter-row__item', { hasText: '待接单' }).click()
   await expect.poll(() => frontRoute(page)).toBe('pages/operation/orderManagement/index')
   expect(await page.evaluate(() => window.__corvane!.getCurrentPages().at(-1)!.options)).toEqual({ dealStatusList: '1' })
   expect(await stored(page, 'order')).toBe('/pages/operation/index')

@@ -23,12 +23,12 @@ test.beforeEach(async ({ request }) => {
 test('the day at a glance: counters as the simulator counts them, the rings, the light task and the duty', async ({ page }) => {
   await login(page, 'admin')
   const h = home(page)
-  const tiles = h.locator('.counter')
-  await expect(tiles.locator('.counter__name')).toHaveText(['今日新增告警', '今日新增工单', '待甄别', '待处理', '已延期'])
+  const tiles = h.locator('.counter-row__item')
+  await expect(tiles.locator('.counter-row__name')).toHaveText(['今日新增告警', '今日新增工单', '待甄别', '待处理', '已延期'])
   // 14 alarms wait for screening in the seed (one of them sent back), three orders wait to be handled, one is overdue
-  await expect(tiles.nth(2).locator('.counter__num')).toHaveText('14')
-  await expect(tiles.nth(3).locator('.counter__num')).toHaveText('3')
-  await expect(tiles.nth(4).locator('.counter__num')).toHaveText('1')
+  await expect(tiles.nth(2).locator('.counter-row__num')).toHaveText('14')
+  await expect(tiles.nth(3).locator('.counter-row__num')).toHaveText('3')
+  await expect(tiles.nth(4).locator('.counter-row__num')).toHaveText('1')
   await expect(h.locator('.ring__name')).toHaveText(['节能率', '在线率', '亮灯率'])
   await expect(h.locator('.ring__value').nth(1)).toHaveText(/^\d+(\.\d\d)?%$/)
   // the canvas is drawn at the device's pixel ratio

@@ -20,7 +20,7 @@ const paths = (from = 0) => wires().slice(from).map((w) => w.url.split('?')[0])
 const ALARMS = [{ name: 'all', nameStr: '全部告警', count: 30 }, { name: 'waitDistinguish', nameStr: '待甄别', count: '7' }]
 const ORDERS = [{ name: 'waitReceive', nameStr: '待接单', count: 2 }, { name: 'done', nameStr: '已处理', count: '9' }]
 const count = (w: ReturnType<typeof mount>, name: string) =>
-  w.findAll('.counter').find((c) => c.find('.counter__name').text() === name)!.find('.counter__num').text()
+  w.findAll('.counter-row__item').find((c) => c.find('.counter-row__name').text() === name)!.find('.counter-row__num').text()
 
 /** Answers the first open call of that path. */
 function reply(path: string, text: string, answered: Set<number>): void {
