@@ -83,7 +83,8 @@ async function burst({ browser, appUrl, simPort, control }, rate) {
   const lastReply = Math.max(...answered.filter((t) => t >= start))
   console.log(
     `${N} notify messages in ${published} ms${rate > 1 ? ` (CPU slowed ${rate}x)` : ''}: ${during.length} category reloads; ` +
-      `longest task ${long.length ? Math.max(...long).toFixed(0) : 0} ms (${long.filter((d) => d > 50).length} over 50 ms); ` +
+      // the browser reports only tasks of 50 ms or more
+      `longest task ${long.length ? `${Math.max(...long).toFixed(0)} ms (${long.filter((d) => d > 50).length} over 50 ms)` : 'under 50 ms (none reported)'}; ` +
       `last message to the newest one shown ${shownAt - last} ms, to the last reply ${lastReply - last} ms; badge ${badge}`,
   )
   await context.close()

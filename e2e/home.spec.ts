@@ -49,7 +49,7 @@ test('the day at a glance: counters as the simulator counts them, the rings, the
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('order')))!).v).toBe('/pages/home/index')
 })
 
-test('the takeover that the centre starts shows on the home tab; a release is asked for, then the notice names today’s duty', async ({ page, request }) => {
+test('the takeover that the centre starts shows on the home and the operations tab; a release is asked for, then the notice names today’s duty', async ({ page, request }) => {
   await login(page, 'admin')
   await mqttReady(request, 'admin')
   const h = home(page)
@@ -93,6 +93,14 @@ test('the takeover that the centre starts shows on the home tab; a release is as
   await expect(hub.locator('.takeover-bar')).toHaveCount(0)
   await page.locator('.cv-tabbar [data-tab="pages/home/index"]').click()
   await expect(h.locator('.takeover-bar')).toHaveCount(0)
+
+  // a takeover that starts while the operations tab is in front (its read at the show already answered)
+  const read = page.waitForResponse((r) => r.url().includes('/emergency/take/get'))
+  await page.locator('.cv-tabbar [data-tab="pages/operation/index"]').click()
+  await read
+  await expect(hub.locator('.takeover-bar')).toHaveCount(0)
+  await control(request).post('takeover', { projectId: 1, takeState: 1 })
+  await expect(hub.locator('.takeover-bar')).toHaveText('项目平台处于应急接管状态')
 })
 
 test('today’s duty: the first person in the row, everybody in the popup, which hides the tab bar while it is open', async ({ page, request }) => {
