@@ -44,5 +44,9 @@ export function png(width: number, height: number, paint: (x: number, y: number)
 /** A 256 px map tile: pale ground with a grid line every 64 px. */
 export const GRID_TILE = png(256, 256, (x, y) => (x % 64 === 0 || y % 64 === 0 ? [208, 204, 196] : [242, 239, 233]))
 
-/** A plain round avatar on white. */
-export const AVATAR = png(96, 96, (x, y) => ((x - 48) ** 2 + (y - 48) ** 2 < 46 ** 2 ? [64, 128, 255] : [255, 255, 255]))
+/** A round avatar on white: a blue head and shoulders on a pale disc, so it shows on the blue user header too. */
+export const AVATAR = png(96, 96, (x, y) => {
+  const within = (cx: number, cy: number, r: number) => (x - cx) ** 2 + (y - cy) ** 2 < r ** 2
+  if (!within(48, 48, 46)) return [255, 255, 255]
+  return within(48, 38, 16) || within(48, 94, 34) ? [64, 128, 255] : [226, 236, 255]
+})
