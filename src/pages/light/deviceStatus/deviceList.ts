@@ -6,9 +6,10 @@
 // selection of ids spans pages (select all takes every matching id); a live
 // message refreshes the one row it names. A reply for a list that has
 // restarted since it was asked is dropped.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { Id } from '@/api/device'
 import { idText } from '@/utils/deviceMessage'
+import { tips } from '@/utils/index'
 import { lastRequestWins } from '@/utils/latest'
 import { totalOf } from '@/utils/pagedList'
 
@@ -179,7 +180,17 @@ export function useDeviceList<R extends ListRow>(source: DeviceListSource<R>) {
     })
   }
 
-  return { rows, ticked, total, pagesLoaded, loading, allPicked, count, restart, reachBottom, clear, toggleAll, toggleRow, picked, refresh }
+  /** Every row of the total is loaded. */
+  const ended = computed(() => pagesLoaded.value > 0 && PAGE_SIZE * pagesLoaded.value >= total.value)
+
+  /** Whether a batch may be opened: rows are picked; else the user is told to pick one. */
+  function batchReady(): boolean {
+    if (count.value > 0) return true
+    tips('请至少选中一条数据！')
+    return false
+  }
+
+  return { rows, ticked, total, pagesLoaded, loading, allPicked, count, ended, restart, reachBottom, clear, toggleAll, toggleRow, picked, refresh, batchReady }
 }
 
 // ---- filters ---------------------------------------------------------------------------------
