@@ -306,6 +306,23 @@ test('seven offered instances scroll in a fixed-height list; after an automatic 
   expect(await route(page)).toBe('pages/my/index')
 })
 
+test('a start while a call is still out logs in by itself: the call cut off is no lost connection', async ({ page, request }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await login(page, 'admin')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await untilRemembered(page)
+  // the user page's card call stays unanswered, so it is still out at the reload
+  await control(request).post('fault', { path: '/oauth/v1/api/sysUser/getById', kind: 'hang' })
+  const asked = page.waitForRequest((r) => r.url().includes('/oauth/v1/api/sysUser/getById'))
+  await openMy(page)
+  await asked
+  await page.reload()
+  await control(request).post('fault/clear')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  expect(await stored(page, 'token')).not.toBe('')
+})
+
 test('the password change starts a new login that takes only the new password', async ({ page, request }) => {
   await page.goto('/')
   await addSimulatorServer(page)

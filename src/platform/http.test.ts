@@ -51,4 +51,33 @@ describe('send', () => {
     expect(logged).toHaveBeenCalledWith('[http] a reply handler failed', 'http://s/oauth/v1/api/sysUser/info',
       expect.objectContaining({ name: 'TypeError', message: 'relList.map is not a function' }), '(platform/http.ts)')
   })
+
+  it('a call cut off while the page is being left is no failure; a reply then, or a failure after a return from the cache, still is told', async () => {
+    // the page event before the call ends, how the call ends, what done hears
+    const cases: Array<[string | null, 'reply' | 'network', string[]]> = [
+      ['pagehide', 'network', []],
+      ['pagehide', 'reply', ['reply']],
+      [null, 'network', ['network']],
+      ['pageshow', 'network', ['network']],
+    ]
+    const heard: string[][] = []
+    for (const [event, end] of cases) {
+      window.dispatchEvent(new Event('pagehide'))
+      window.dispatchEvent(new Event('pageshow'))
+      let settle!: () => void
+      vi.stubGlobal('fetch', vi.fn(() => new Promise((resolve, reject) => {
+        settle = () => (end === 'reply' ? resolve({ status: 200, text: async () => '{}' }) : reject(new TypeError('Failed to fetch')))
+      })))
+      const got: string[] = []
+      send({ url: 'http://s/x', method: 'GET', headers: {}, timeout: 1000 }, (r) => got.push(r.kind))
+      if (event === 'pageshow') window.dispatchEvent(new Event('pagehide'))
+      if (event) window.dispatchEvent(new Event(event))
+      settle()
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+      await new Promise((r) => setTimeout(r, 0))
+      heard.push(got)
+    }
+    window.dispatchEvent(new Event('pageshow'))
+    expect(heard).toEqual(cases.map((c) => c[2]))
+  })
 })

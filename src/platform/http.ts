@@ -3,7 +3,11 @@
 //
 // Three ends of a call are told apart: a reply (any HTTP status, the body as
 // text), a failure (no connection or the time-out) and an abort by the caller,
-// after which `done` never runs.
+// after which `done` never runs. A call that fails while the page is being
+// left (a reload, a new address) ends as if aborted: the browser cut it off,
+// which is no lost connection, and its failure handler would otherwise still
+// run and write storage on the way out (the next start found its session
+// ended).
 //
 // `done` runs outside the fetch's own error handling: an exception thrown by
 // the caller's code is the caller's fault, not a failure of the call. It is
@@ -30,6 +34,18 @@ export interface HttpCall {
   abort(): void
 }
 
+// Set from the moment the page is being left until it is shown again from
+// the back-forward cache.
+let leaving = false
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => {
+    leaving = true
+  })
+  window.addEventListener('pageshow', () => {
+    leaving = false
+  })
+}
+
 export function send(o: HttpOptions, done: (r: HttpOutcome) => void): HttpCall {
   const controller = new AbortController()
   let settled = false
@@ -37,6 +53,7 @@ export function send(o: HttpOptions, done: (r: HttpOutcome) => void): HttpCall {
     if (settled) return
     settled = true
     clearTimeout(timer)
+    if (leaving && r.kind !== 'reply') return
     try {
       done(r)
     } catch (e) {
