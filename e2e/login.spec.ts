@@ -383,6 +383,24 @@ test('logout closes the broker connection and the next start shows the remembere
   expect(await route(page)).toBe('pages/login/index')
 })
 
+test('a logout while the user card is still loading says only "退出成功!": the late refusal belongs to the ended session', async ({ page, request }) => {
+  await page.goto('/')
+  await addSimulatorServer(page)
+  await login(page, 'admin')
+  await expect.poll(() => route(page), { timeout: 15_000 }).toBe('pages/home/index')
+  // the card's answer comes after the logout, refused as of a session that is over
+  await control(request).post('fault', { path: '/oauth/v1/api/sysUser/getById', kind: 'delay', ms: 1500, times: 1 })
+  await openMy(page)
+  await front(page).getByRole('button', { name: '退出登录' }).click()
+  const said = new Set<string>()
+  for (let i = 0; i < 25; i++) {
+    for (const t of await page.locator('.cv-toast').allTextContents()) said.add(t)
+    await page.waitForTimeout(100)
+  }
+  expect([...said]).toEqual(['退出成功!'])
+  expect(await route(page)).toBe('pages/login/index')
+})
+
 test('the about page checks for updates and opens the privacy page, within the page\'s security policy', async ({ page, request }) => {
   // what the Content Security Policy refused on the way: nothing the app does
   await page.addInitScript(() => {

@@ -454,6 +454,30 @@ describe('session end', () => {
     expect(h.reLaunch).toHaveBeenCalledTimes(1)
   })
 
+  it('a call whose session ended while it was out (a logout, another login) neither ends the session now nor speaks for it', async () => {
+    // the token when the answer comes, how the call ends
+    const cases: Array<[string, 'reply 401' | 'reply 402' | 'network']> = [
+      ['', 'reply 401'],
+      ['tok-next-2', 'reply 402'],
+      ['', 'network'],
+    ]
+    const seen: unknown[] = []
+    for (const [tokenThen, end] of cases) {
+      h.store.set('token', 'tok-secret-1')
+      h.globalData.token = 'tok-secret-1'
+      for (const f of [h.showToast, h.reLaunch, h.hideWatermark, h.mqttClose]) f.mockClear()
+      const { success, fail } = call({ url: `/em/v1/api/${end.replace(' ', '')}` })
+      h.store.set('token', tokenThen)
+      h.globalData.token = tokenThen
+      if (end === 'network') last().drop()
+      else last().reply({ code: Number(end.slice(-3)), msg: '登录状态已失效，请重新登录' })
+      await flush()
+      await vi.advanceTimersByTimeAsync(2000)
+      seen.push([h.showToast.mock.calls.length, h.store.get('token'), h.hideWatermark.mock.calls.length, h.reLaunch.mock.calls.length, success.mock.calls.length + fail.mock.calls.length])
+    }
+    expect(seen).toEqual(cases.map(([tokenThen]) => [0, tokenThen, 0, 0, 1]))
+  })
+
   it('keeps the stored project, user and server', async () => {
     h.store.set('userId', 5)
     call()

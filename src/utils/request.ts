@@ -163,6 +163,8 @@ function toast(title: string, duration = 3000): void {
 // ---- session end ----------------------------------------------------------
 
 let returnTimer: ReturnType<typeof setTimeout> | null = null
+/** The token of the session that the last session end closed. */
+let endedToken = ''
 
 function loginInFront(): boolean {
   const pages = getCurrentPages()
@@ -179,6 +181,8 @@ function loginInFront(): boolean {
  */
 export function endSession(): void {
   if (loginInFront()) return
+  const token = text(getStorageSync(StorageKey.token))
+  if (token !== '') endedToken = token
   dropToken()
   hideWatermark()
   // A new login may be another user: the next mqttInit connects afresh with
@@ -253,7 +257,18 @@ function logReply(url: string, body: unknown): void {
   logger.log('reply', url, shown, '(utils/request.ts)')
 }
 
-function onReply<T>(o: RequestOptions<T>, data: RequestData, raw: string): void {
+/**
+ * Whether the session a call was sent under is over by other means than a
+ * session end (a logout, another login): what that call meets then says
+ * nothing about the session now, so it neither ends it nor speaks for it.
+ * The calls of a session that a session end closed still tell their refusal.
+ */
+function sessionOver(sentToken: string): boolean {
+  const now = text(getStorageSync(StorageKey.token))
+  return sentToken !== now && (now !== '' || sentToken !== endedToken)
+}
+
+function onReply<T>(o: RequestOptions<T>, data: RequestData, raw: string, sentToken: string): void {
   let body: unknown = raw
   try {
     body = JSON.parse(raw)
@@ -273,6 +288,8 @@ function onReply<T>(o: RequestOptions<T>, data: RequestData, raw: string): void 
       if (isRecord(rec.data)) rec.data.defaultLogin = true
       else rec.data = { defaultLogin: true }
     }
+  } else if ((code === '401' || code === '402') && rec && sessionOver(sentToken)) {
+    // refused because its session had already ended
   } else if (rec && code === '401') {
     if (path !== MOBILE_GPS_UP_URL) toast(replyMessage(rec))
     endSession()
@@ -324,13 +341,13 @@ export function request<T = any>(o: RequestOptions<T>): void {
   entry.call = send({ url, method, headers, body, timeout: REQUEST_TIMEOUT }, (r: HttpOutcome) => {
     drop(entry)
     if (r.kind === 'reply') {
-      onReply(o, data, r.text)
+      onReply(o, data, r.text, headers.token)
       return
     }
     logger.warn('request failed', o.url, r.kind, '(utils/request.ts)')
     // A lost position upload is not a lost session: its queue keeps the fix
     // and sends it again, and says itself that the server cannot be reached.
-    if (pathOf(o.url) !== MOBILE_GPS_UP_URL) {
+    if (pathOf(o.url) !== MOBILE_GPS_UP_URL && !sessionOver(headers.token)) {
       toast(NO_CONNECTION)
       endSession()
     }
