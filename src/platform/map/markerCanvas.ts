@@ -17,8 +17,12 @@ const LINE_MARGIN = PADDING / 2
 // above this many pictures in the drawn area, one per few pixels is drawn (see frontMost)
 const THIN_FROM = 1500
 const THIN_CELL = 3
-// a full draw of many pictures goes on in the next frames past this many ms, so no frame runs long
-const FRAME_BUDGET_MS = 10
+// A full draw of many pictures goes on in the next frames past this many ms
+// of script, so no frame runs long: the canvas rasterises what the script
+// drew when the frame is put on screen, which costs about as much again.
+const FRAME_BUDGET_MS = 5
+// the clock is read after every this many pictures
+const CLOCK_EVERY = 8
 
 interface Rest {
   visible: Uint32Array
@@ -239,7 +243,7 @@ export class MarkerCanvas {
     const { visible, scale, ox, oy, ratio } = r
     let k = r.next
     for (; k < visible.length; k++) {
-      if ((k & 63) === 0 && k > r.next && performance.now() > until) break
+      if ((k - r.next) % CLOCK_EVERY === 0 && k > r.next && performance.now() > until) break
       const i = visible[k]
       const path = set.markers[i].iconPath
       const img = icon(path, this.redrawSoon)
