@@ -1,20 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { geoPoints, lngLatPoints, trackOverlay } from './track'
+import { geoPoints, geoTextPoints, lngLatPoints, trackOverlay } from './track'
 
-const geo = (lng: number, lat: number) => ({ locationInfo: JSON.stringify({ type: 'Point', coordinates: [lng, lat] }) })
+const geoText = (lng: unknown, lat: unknown) => JSON.stringify({ type: 'Point', coordinates: [lng, lat] })
+const geo = (lng: number, lat: number) => ({ locationInfo: geoText(lng, lat) })
 
 describe('the points of a track', () => {
   it.each([
     ['"lng,lat" texts in their order', lngLatPoints(['116.1,39.1', '116.2,39.2'])],
     ['GeoJSON Point texts in their order', geoPoints([geo(116.1, 39.1), geo(116.2, 39.2)])],
     ['bad entries left out', lngLatPoints(['116.1,39.1', '', 'x,y', '116.3', null, '116.2,39.2'])],
+    ['GeoJSON Point texts as a list, numbers as texts read, bad entries left out', geoTextPoints([geoText(116.1, 39.1), 'not json', geoText('116.2', '39.2'), geoText(null, 39), '{"type":"Point"}', 7])],
     ['bad records left out', geoPoints([geo(116.1, 39.1), { locationInfo: '' }, {}, null, { locationInfo: '{"type":"Point"' }, geo(116.2, 39.2)])],
   ])('%s', (_label, points) => {
     expect(points).toEqual([{ latitude: 39.1, longitude: 116.1 }, { latitude: 39.2, longitude: 116.2 }])
   })
 
   it('reads nothing from a reply that is not a list', () => {
-    expect([lngLatPoints(undefined), geoPoints('116.1,39.1')]).toEqual([[], []])
+    expect([lngLatPoints(undefined), geoPoints('116.1,39.1'), geoTextPoints({}), geoTextPoints(null)]).toEqual([[], [], [], []])
   })
 })
 

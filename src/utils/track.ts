@@ -11,6 +11,11 @@ export const TRACK_LINE = { color: '#356EFD', width: 4, borderWidth: 1, arrowLin
 export const TRACK_START_ICON = 'static/images/integrated/start.png'
 export const TRACK_END_ICON = 'static/images/integrated/end.png'
 
+/** The start pin of a track. */
+export function trackStartMarker(p: MapPoint): MapMarker {
+  return { id: 1, key: 'start', ...p, iconPath: TRACK_START_ICON, width: 22, height: 30 }
+}
+
 function point(lng: unknown, lat: unknown): MapPoint | null {
   if (lng === '' || lat === '' || lng === null || lat === null || lng === undefined || lat === undefined) return null
   const longitude = Number(lng)
@@ -25,27 +30,35 @@ export function lngLatPoint(text: unknown): MapPoint | null {
   return point(lng, lat)
 }
 
-/** Points of "lng,lat" texts, in the list's order. */
-export function lngLatPoints(list: unknown): MapPoint[] {
+/** The point of a GeoJSON Point text; null when it is none. */
+function geoTextPoint(text: unknown): MapPoint | null {
+  const c = geoPointCoordinates(text)
+  return c ? point(c[0], c[1]) : null
+}
+
+function pointsOf(list: unknown, pointOf: (entry: unknown) => MapPoint | null): MapPoint[] {
   if (!Array.isArray(list)) return []
   const out: MapPoint[] = []
-  for (const text of list) {
-    const p = lngLatPoint(text)
+  for (const entry of list) {
+    const p = pointOf(entry)
     if (p) out.push(p)
   }
   return out
 }
 
+/** Points of "lng,lat" texts, in the list's order. */
+export function lngLatPoints(list: unknown): MapPoint[] {
+  return pointsOf(list, lngLatPoint)
+}
+
+/** Points of GeoJSON Point texts (an inspection's recorded track), in the list's order. */
+export function geoTextPoints(list: unknown): MapPoint[] {
+  return pointsOf(list, geoTextPoint)
+}
+
 /** Points of records whose `locationInfo` is a GeoJSON Point text, in the list's order. */
 export function geoPoints(list: unknown): MapPoint[] {
-  if (!Array.isArray(list)) return []
-  const out: MapPoint[] = []
-  for (const entry of list) {
-    const c = geoPointCoordinates(entry && typeof entry === 'object' ? (entry as { locationInfo?: unknown }).locationInfo : undefined)
-    const p = c ? point(c[0], c[1]) : null
-    if (p) out.push(p)
-  }
-  return out
+  return pointsOf(list, (entry) => geoTextPoint(entry && typeof entry === 'object' ? (entry as { locationInfo?: unknown }).locationInfo : undefined))
 }
 
 export interface TrackOverlay {
@@ -60,7 +73,7 @@ export function trackOverlay(points: readonly MapPoint[]): TrackOverlay {
   const last = points[points.length - 1]
   return {
     markers: [
-      { id: 1, key: 'start', ...first, iconPath: TRACK_START_ICON, width: 22, height: 30 },
+      trackStartMarker(first),
       { id: 2, key: 'end', ...last, iconPath: TRACK_END_ICON, width: 22, height: 30 },
     ],
     polyline: [{ points: [...points], ...TRACK_LINE }],

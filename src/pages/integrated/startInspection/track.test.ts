@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { messageTrack, samePoint, snapshotTrack } from './track'
-
-const geo = (lng: unknown, lat: unknown) => JSON.stringify({ type: 'Point', coordinates: [lng, lat] })
+import { messageTrack, samePoint } from './track'
 
 describe('track points', () => {
-  it('a snapshot track keeps its order, latitude from the second coordinate; entries that are no point drop out', () => {
-    expect(snapshotTrack([geo(116.1, 39.1), 'not json', geo('116.2', '39.2'), geo(null, 39), '{"type":"Point"}', 7, geo(116.3, 39.3)])).toEqual([
-      { latitude: 39.1, longitude: 116.1 },
-      { latitude: 39.2, longitude: 116.2 },
-      { latitude: 39.3, longitude: 116.3 },
-    ])
-  })
-
   it('a live message, newest first, becomes oldest first; bad entries drop out', () => {
     expect(messageTrack(['116.3,39.3', '116.2', 5, 'x,y', '116.2,39.2', '116.1,39.1'])).toEqual([
       { latitude: 39.1, longitude: 116.1 },
@@ -21,7 +11,6 @@ describe('track points', () => {
   })
 
   it.each([null, undefined, 'a', {}, 3])('%s is no track', (v) => {
-    expect(snapshotTrack(v)).toEqual([])
     expect(messageTrack(v)).toEqual([])
   })
 
