@@ -53,10 +53,13 @@ test.beforeEach(async ({ request }) => {
 })
 
 test.describe('a form login that does not reach the home tab', () => {
+  // The instance query and the query of the user's project location go to the
+  // same address one right after the other, and may reach the server in either
+  // order: an instance fault covers both, so it always meets the instance query.
   const failures: Array<[string, (page: Page, request: APIRequestContext) => Promise<void>, string | null]> = [
-    ['the instance query answers 500', (_p, request) => control(request).post('fault', { path: '/org/v1/api/project/getPages', kind: 'code', code: 500, msg: '实例服务暂不可用', times: 1 }), '实例服务暂不可用'],
-    ['the instance query answers no JSON', (_p, request) => control(request).post('fault', { path: '/org/v1/api/project/getPages', kind: 'nonjson', times: 1 }), '服务器返回的实例列表无效'],
-    ['the instance query cannot reach the server', (page) => page.route('**/org/v1/api/project/getPages', (r) => r.abort('connectionrefused'), { times: 1 }), '无法连接服务器，请检查'],
+    ['the instance query answers 500', (_p, request) => control(request).post('fault', { path: '/org/v1/api/project/getPages', kind: 'code', code: 500, msg: '实例服务暂不可用', times: 2 }), '实例服务暂不可用'],
+    ['the instance query answers no JSON', (_p, request) => control(request).post('fault', { path: '/org/v1/api/project/getPages', kind: 'nonjson', times: 2 }), '服务器返回的实例列表无效'],
+    ['the instance query cannot reach the server', (page) => page.route('**/org/v1/api/project/getPages', (r) => r.abort('connectionrefused'), { times: 2 }), '无法连接服务器，请检查'],
     ['the user information answers no JSON', (_p, request) => control(request).post('fault', { path: '/oauth/v1/api/sysUser/info', kind: 'nonjson', times: 1 }), '服务器返回的用户信息无效'],
   ]
   for (const [name, fault, message] of failures) {
