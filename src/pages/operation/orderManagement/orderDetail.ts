@@ -7,7 +7,6 @@
 import { onUnmounted, reactive, ref } from 'vue'
 import { getApp, type Id } from '@/App'
 import { navigateTo } from '@/platform/pages'
-import { getSystemInfoSync } from '@/platform/system'
 import { goCabinetMap } from '@/utils/cabinetMap'
 import { startCountDown, type DeadlineStatus } from '@/utils/deadline'
 import {
@@ -214,11 +213,6 @@ export function useOrderDetail(page: OrderPage) {
 }
 
 // ---- the page's own header ----------------------------------------------------------------
-
-/** The height the header bar (navBar, fixed under the status bar) takes at the top of a page. */
-export function navBarHeight(): string {
-  return `calc(${getSystemInfoSync().statusBarHeight || 0}px + 88 * 100vw / 750)`
-}
 
 // ---- texts shared by the views ------------------------------------------------------------
 
