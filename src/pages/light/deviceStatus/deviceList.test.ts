@@ -61,6 +61,19 @@ describe('device list machinery', () => {
     expect([l.rows.value.length, l.total.value, l.loading.value]).toEqual([0, 0, false])
   })
 
+  it('entries of a page that are no records are left out; the rows keep working', () => {
+    const junk = [null, 7, 'x', { deviceId: 101, uid: 'U1' }] as unknown as Row[]
+    const l = useDeviceList<Row>({
+      ids: (done) => done([101]),
+      page: (_, done) => done({ records: junk, total: 1 }),
+      one: (_, done) => done(null),
+    })
+    l.restart()
+    expect(ids(l)).toEqual([101])
+    l.toggleRow(l.rows.value[0])
+    expect([...l.ticked.value]).toEqual(['101'])
+  })
+
   it('a reply for a list that restarted since is dropped', () => {
     const { s, out } = source(57)
     const l = useDeviceList(s)

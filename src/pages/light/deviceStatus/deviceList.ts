@@ -74,7 +74,8 @@ export function useDeviceList<R extends ListRow>(source: DeviceListSource<R>) {
   function loadPage(pageNum: number, current: () => boolean): void {
     source.page(pageNum, (reply) => {
       if (!current()) return
-      const records = reply && Array.isArray(reply.records) ? reply.records : []
+      // an entry that is no record is no row: it has no id to key, tick or refresh by
+      const records = reply && Array.isArray(reply.records) ? reply.records.filter((r): r is R => r !== null && typeof r === 'object') : []
       if (reply && records.length > 0) {
         rows.value = [...rows.value, ...records]
         total.value = totalOf(reply.total)
