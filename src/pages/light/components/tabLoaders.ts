@@ -4,6 +4,7 @@
 // request layer drops in favour of an identical later call never answers, so
 // its batch never completes and only the later batch builds.
 import * as device from '@/api/device'
+import { isRecord, recordsOf } from '@/utils/record'
 import type { DeviceRecord } from './markers'
 
 export type Loader = (params: Record<string, unknown>, success?: (res: any) => void, fail?: () => void) => void
@@ -18,12 +19,6 @@ export interface TabLoaders {
 }
 
 export const tabLoaders: TabLoaders = device
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-const records = (v: unknown): DeviceRecord[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 /**
  * Starts one batch. `onStore(i, list)` receives each store as its reply
@@ -42,7 +37,7 @@ export function loadTab(api: TabLoaders, projectId: unknown, onStore: (i: number
       if (--pending === 0) onComplete()
     }
     return [
-      (res: unknown) => answer(isRecord(res) && String(res.code) === '200' ? records(read(res.data)).map(tag) : []),
+      (res: unknown) => answer(isRecord(res) && String(res.code) === '200' ? recordsOf<DeviceRecord>(read(res.data)).map(tag) : []),
       () => answer([]),
     ] as const
   }
