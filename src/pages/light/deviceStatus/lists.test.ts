@@ -20,14 +20,18 @@ const api = vi.hoisted(() => {
     calls.push({ name, params })
     success({ code: 200, message: '下发成功', data })
   }
+  const groups = { records: [] as unknown[] }
+  const twoGroups = [{ id: 102, labelName: '火车站片区', hasStorageLamp: 0 }, { id: 105, labelName: '储能路灯组', hasStorageLamp: 0 }]
   return {
     calls,
+    groups,
+    twoGroups,
     module: {
       getDeviceId: reply('ids', Array.from({ length: 45 }, (_, i) => 100 + i)),
       getCenterPage: lists('rtuPage'),
       getLampPage: lists('lcuPage'),
       getEnergystoragePages: lists('storagePage'),
-      getGroupList: reply('groups', { records: [{ id: 102, labelName: '火车站片区', hasStorageLamp: 0 }, { id: 105, labelName: '储能路灯组', hasStorageLamp: 0 }] }),
+      getGroupList: reply('groups', groups),
       cabinetSwitchOperation: reply('rtuBatch', null),
       poleSwitchOperation: reply('lcuBatch', null),
       energystorageSwitchStatus: reply('storageBatch', null),
@@ -44,6 +48,7 @@ import energyStorage from './energyStorage.vue'
 const opened: VueWrapper[] = []
 beforeEach(() => {
   api.calls.length = 0
+  api.groups.records = [...api.twoGroups]
   for (const w of opened.splice(0)) w.unmount()
 })
 
@@ -165,6 +170,15 @@ describe('energy-storage lamp list', () => {
     await w.findAll('.groups__chip')[0].trigger('click')
     await button(w, '确定').trigger('click')
     expect(last('ids').labelIds).toEqual([102, 105])
+  })
+
+  it('group entries that are no records get no chip', async () => {
+    api.groups.records = [null, api.twoGroups[0], 'x', 7]
+    const { w } = await open(energyStorage)
+    expect(w.findAll('.groups__chip').map((c) => c.text())).toEqual(['全部', '火车站片区'])
+    await button(w, '火车站片区').trigger('click')
+    await button(w, '确定').trigger('click')
+    expect(last('ids').labelIds).toEqual([])
   })
 
   it('a hide takes every filter back to its default', async () => {
