@@ -1,6 +1,7 @@
 // Reading the live messages that concern one device, the same way on every
 // page that reloads on them.
 import type { MqttEvent } from '@/utils/mqtt'
+import { isRecord } from '@/utils/record'
 
 /** An id as text ("" for none), so that a number and its digits are the same id. */
 export function idText(id: unknown): string {
@@ -11,10 +12,6 @@ export function idText(id: unknown): string {
 export function sameId(a: unknown, b: unknown): boolean {
   const x = idText(a)
   return x !== '' && x === idText(b)
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The message of an `eventlist` text; null for the empty text and for a text that is no JSON object. */
