@@ -1,5 +1,5 @@
-// The two shape checks of what the server sends: a record (an object that is
-// no list), and the records of a list, its other entries left out.
+// Reading what the server sends: a record (an object that is no list), the
+// records of a list (its other entries left out), and a field as a text.
 
 export function isRecord(v: unknown): v is Record<string, any> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -8,4 +8,9 @@ export function isRecord(v: unknown): v is Record<string, any> {
 /** The entries of a list that are records; anything that is no list gives none. */
 export function recordsOf<T extends Record<string, any> = Record<string, any>>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []
+}
+
+/** A field as a page shows it: as it came, nothing for none. */
+export function shown(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
 }

@@ -53,11 +53,6 @@ export const levelColour = (v: unknown): string => LEVEL_COLOUR[code(v)] ?? '#C8
 export const typeText = (v: unknown): string => TYPE[code(v)] ?? ''
 export const originText = (v: unknown): string => ORIGIN[code(v)] ?? ''
 
-/** A text field as shown: absent is empty. */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /**
  * The address a video player may be given: http or https only (a stream
  * address comes from the server; any other scheme could run or open

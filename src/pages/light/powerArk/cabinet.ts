@@ -5,7 +5,8 @@ import { cabinetOperation, modeText } from '@/api/deviceCodes'
 import type { CabinetDetail, CabinetLoop, Id, PhaseValues, StrategyEntry } from '@/api/device'
 import { idText, sameId } from '@/utils/deviceMessage'
 import { routeUrl } from '@/utils/route'
-import { secondsOf, shown, twoDecimals } from './detailText'
+import { shown } from '@/utils/record'
+import { secondsOf, twoDecimals } from './detailText'
 
 /** The whole cabinet's selection value. */
 export const ALL = 'all'

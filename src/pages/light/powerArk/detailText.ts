@@ -1,14 +1,10 @@
 // Texts shared by the cabinet and pole detail pages.
+import { shown } from '@/utils/record'
 
 /** A name of more than 9 characters is cut to its first 9 and "..."; the whole name goes into the tooltip. */
 export function shortName(name: unknown): { text: string; cut: boolean } {
   const chars = Array.from(name === undefined || name === null ? '' : String(name))
   return chars.length > 9 ? { text: chars.slice(0, 9).join('') + '...', cut: true } : { text: chars.join(''), cut: false }
-}
-
-/** A value as the page shows it: as it came, nothing for none. */
-export function shown(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** A number with exactly two decimals; a value that is no number stays as it came. */

@@ -8,7 +8,8 @@ import type { LampOutput, MarkedStorageLamp, PoleDetail, StorageLamp, StrategyEn
 import { storageOffNow, outputLit } from '@/api/deviceCommands'
 import { idText, sameId } from '@/utils/deviceMessage'
 import { routeUrl } from '@/utils/route'
-import { shown, twoDecimals } from './detailText'
+import { shown } from '@/utils/record'
+import { twoDecimals } from './detailText'
 
 export type PoleLamp = (LampOutput & { isEnergyStorage?: undefined }) | MarkedStorageLamp
 
