@@ -12,6 +12,7 @@ import { DAY, cnParse } from '../lib/clock'
 import { constant, endpoint, fail, fields, id, idOrEmpty, int, listOf, ok, oneOf, ownProject, str, type ApiReply, type Call } from '../lib/endpoint'
 import { malformed, menuOf, pageQuery, positive } from '../lib/fields'
 import { labelsOf } from '../data/seed'
+import { page } from '../operations'
 import type { Sim } from '../sim'
 
 const LISTS = ['equipmentManagement'] as const
@@ -112,11 +113,6 @@ export function storageRow(model: Lighting, s: StorageLamp) {
     deviceId: s.id, deviceName: s.name, uid: s.uid, deviceType: '40', ...states(storageDevice(s)), info1: { resource: 'std_10' },
     remainingBattery: s.remainingBattery, controllerStatus: s.controllerStatus, rtuId: rtu.id, rtuName: rtu.name, poleId: s.poleId,
   }
-}
-
-function page<T>(list: T[], pageNum: number, pageSize: number) {
-  const start = (pageNum - 1) * pageSize
-  return { records: list.slice(start, start + pageSize), total: list.length, pageNum, pageSize }
 }
 
 function modelOf(call: Call): Lighting | undefined {
