@@ -3,7 +3,8 @@
 // yesterday or a range of days), whose choices are copied when it opens and
 // put back when it is left without 确定.
 import { alarmOriginText, alarmTypeText, type DictItem } from '@/api/alarm'
-import { deepClone, formatDate } from '@/utils/index'
+import { filterTimes } from '@/utils/dayRange'
+import { deepClone } from '@/utils/index'
 
 export interface Option {
   name: string
@@ -87,21 +88,11 @@ export interface SheetParam {
   endTime: string
 }
 
-const DAY = 86400000
-
 /** The query fields the sheet sets with 确定, the days by the phone's own date at `now`. */
 export function sheetParam(s: SheetState, now: Date): SheetParam {
   const marked = (list: Option[]) => list.find((o) => o.checked)?.id ?? ''
-  const whole = (first: string, last: string) => ({ startTime: `${first} 00:00:00`, endTime: `${last} 23:59:59` })
-  let time = { startTime: '', endTime: '' }
-  const today = formatDate(now, 'yyyy-MM-dd')
-  // yesterday by the calendar: a day of 23 or 25 hours still gives the day before
-  const noon = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12)
-  const yesterday = formatDate(new Date(noon.getTime() - DAY), 'yyyy-MM-dd')
-  if (s.days[0].checked) time = whole(today, today)
-  else if (s.days[1].checked) time = whole(yesterday, yesterday)
-  else if (s.rangeMarked && s.range.length === 2) time = whole(s.range[0], s.range[1])
-  return { alarmType: marked(s.types), alarmOrigin: marked(s.origins), ...time }
+  const day = s.days[0].checked ? 'today' : s.days[1].checked ? 'yesterday' : null
+  return { alarmType: marked(s.types), alarmOrigin: marked(s.origins), ...filterTimes(day, s.rangeMarked ? s.range : [], now) }
 }
 
 /** The route's filters: a status among the selector's ("1" from the tiles) and a numeric source. */

@@ -3,7 +3,7 @@ import { queryValue } from '@/utils/route'
 import { parseUrl } from '@/platform/pages'
 import { NOT_RECEIVER, type WorkOrderRecord } from '@/api/workOrder'
 import {
-  actionLabel, btnOper, filterTimes, NOT_DISPATCHER, ORDER_ROUTES, paramFromRoute,
+  actionLabel, btnOper, NOT_DISPATCHER, ORDER_ROUTES, paramFromRoute,
   prepareRow, refreshedRow, shortTime,
 } from './orderRules'
 
@@ -102,15 +102,5 @@ describe('the filters', () => {
     const { param, stateLabel } = paramFromRoute(query)
     expect(param).toMatchObject({ dealStatusList, isDelay, isAllDelay, alarmLevel: '' })
     expect(stateLabel).toBe(label)
-  })
-
-  it.each([
-    ['today', 'today', [], '2024-03-01 00:00:00', '2024-03-01 23:59:59'],
-    ['yesterday, over the month', 'yesterday', [], '2024-02-29 00:00:00', '2024-02-29 23:59:59'],
-    ['a range', null, ['2024-01-02', '2024-01-09'], '2024-01-02 00:00:00', '2024-01-09 23:59:59'],
-    ['nothing', null, [], '', ''],
-  ] as const)('gives the times of %s', (_label, day, range, startTime, endTime) => {
-    // the last minutes of the day still belong to it
-    expect(filterTimes(day, [...range], new Date(2024, 2, 1, 23, 50))).toEqual({ startTime, endTime })
   })
 })

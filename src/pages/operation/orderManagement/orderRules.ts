@@ -4,7 +4,6 @@
 // action on its order.
 import type { Id } from '@/App'
 import { formatDate } from '@/utils/index'
-import { dayRangeBounds } from '@/utils/dayRange'
 import { sameId } from '@/utils/deviceMessage'
 import { orderDeadlineText, type DeadlineStatus } from '@/utils/deadline'
 import { routeUrl } from '@/utils/route'
@@ -234,22 +233,4 @@ export function paramFromRoute(query: { dealStatusList?: string; isDelay?: strin
     param.alarmOrigin = Number.isFinite(n) ? n : query.alarmOrigin
   }
   return { param, stateLabel }
-}
-
-export type DayOption = 'today' | 'yesterday'
-
-/**
- * The times of the day filter: a whole day for 今日 or 昨日 (by the phone's
- * clock now), the chosen range from its first day's start to its last day's
- * end, or none.
- */
-export function filterTimes(day: DayOption | null, range: string[], now: Date): { startTime: string; endTime: string } {
-  let days = range
-  if (day) {
-    const d = new Date(now)
-    if (day === 'yesterday') d.setDate(d.getDate() - 1)
-    days = [formatDate(d, 'yyyy-MM-dd'), formatDate(d, 'yyyy-MM-dd')]
-  }
-  const [startTime, endTime] = dayRangeBounds(days)
-  return { startTime, endTime }
 }
