@@ -16,6 +16,8 @@ import {
 } from '@/api/user'
 import type { ApiReply } from '@/utils/request'
 import { baseUrl } from '@/utils/request'
+import { isSuccess } from '@/utils/command'
+import { refusalText } from '@/utils/reply'
 import { tips } from '@/utils/index'
 import { mqttClose } from '@/utils/mqtt'
 import { refresh } from '@/utils/watermark'
@@ -84,10 +86,6 @@ export function loginFlow(view: LoginView): LoginFlow {
     return v !== null && typeof v === 'object' && !Array.isArray(v)
   }
 
-  function isSuccess(reply: ApiReply | undefined): boolean {
-    return isRecord(reply) && String(reply.code) === '200'
-  }
-
   function setProjectId(id: Id | ''): void {
     gd.projectId = id
     setStorageSync(StorageKey.projectId, id)
@@ -125,8 +123,7 @@ export function loginFlow(view: LoginView): LoginFlow {
    * is back.
    */
   function stepRefused(reply: ApiReply, message: string): void {
-    const code = isRecord(reply) ? String(reply.code) : ''
-    if (code !== '500' && code !== '401' && code !== '402') tips(message)
+    if (refusalText(reply, message) !== null) tips(message)
     formLoginEnded()
   }
 
