@@ -14,3 +14,8 @@ export function recordsOf<T extends Record<string, any> = Record<string, any>>(v
 export function shown(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
+
+/** A field that should hold a text or a number, as a page shows it: anything else (none, a record, a list) shows nothing. */
+export function fieldText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}

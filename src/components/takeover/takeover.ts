@@ -35,11 +35,6 @@ export function afterLoad(before: TakeoverView, data: Partial<TakeoverState>, no
   return { takeState, hasApply, dutyPerson: today ?? before.dutyPerson }
 }
 
-/** The text of a field of the duty record, or nothing: a record of the wrong shape shows no "undefined". */
-export function dutyText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
-
 /**
  * The takeover state a live message carries, when it is a takeover message
  * of the project; null for every other value (another message, another

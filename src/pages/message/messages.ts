@@ -4,6 +4,7 @@
 // message tab to reload, and the read mark of a list.
 import { getApp, type Id } from '@/App'
 import { toDate } from '@/utils/index'
+import { fieldText } from '@/utils/record'
 import { sayNotLoaded } from '@/utils/reply'
 import { routeUrl } from '@/utils/route'
 import { remindActionText, urgeTypeText, type NotifyCategory, type ReadMark, type ReadMarkCode, type RemindStatus, type SysNotifyRecord, type UrgeType } from '@/api/message'
@@ -81,8 +82,7 @@ export function timeText(createTime: unknown, now: Date): string {
 export function newestText(c: NotifyCategory): string {
   if (!c.notifyVo || typeof c.notifyVo !== 'object') return '暂无新消息'
   const m = c.notifyVo.message
-  const pick = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-  return pick(m?.content) || pick(m?.title) || '暂无消息'
+  return fieldText(m?.content) || fieldText(m?.title) || '暂无消息'
 }
 
 /** The unread count as a number; no number counts as 0 (no badge). */
@@ -147,7 +147,7 @@ export type RemindRow = SysNotifyRecord & { devices: RemindDevice[] }
 /** A run reminder as its card keeps it: the controllers of its `detail` with their loops. */
 export function remindRow(r: SysNotifyRecord): RemindRow {
   const detail = Array.isArray(r.message?.detail) ? r.message.detail : []
-  const devices = detail.filter((d) => !!d && typeof d === 'object').map((d) => ({ deviceName: text(d.deviceName), loops: loopsOf(d.task) }))
+  const devices = detail.filter((d) => !!d && typeof d === 'object').map((d) => ({ deviceName: fieldText(d.deviceName), loops: loopsOf(d.task) }))
   return { ...r, devices }
 }
 
@@ -163,17 +163,17 @@ export type RemindView =
  * are left until which switching.
  */
 export function remindView(r: RemindRow): RemindView {
-  const failed = EXCEPTIONS[text(r.message?.title)]
+  const failed = EXCEPTIONS[fieldText(r.message?.title)]
   if (failed) {
     const devices = r.devices
       .filter((d) => d.loops.length > 0)
-      .map((d) => `${d.deviceName}-${d.loops.map((l) => text(l.loopName)).join('、')}`)
+      .map((d) => `${d.deviceName}-${d.loops.map((l) => fieldText(l.loopName)).join('、')}`)
       .join('，')
     return { kind: 'exception', summary: `有${r.devices.length}台集控${failed}灯异常，请及时处理！`, devices }
   }
   const status = Number(r.status)
   const action = status === 0 || status === 1 ? remindActionText[status as RemindStatus] : remindActionText[2]
-  return { kind: 'coming', time: text(r.time), action, colour: status === 0 ? 'green' : status === 1 ? 'red' : 'blue' }
+  return { kind: 'coming', time: fieldText(r.time), action, colour: status === 0 ? 'green' : status === 1 ? 'red' : 'blue' }
 }
 
 // ---- supervision feedback -------------------------------------------------------
@@ -196,8 +196,4 @@ export function urgeDay(urgeTime: unknown, now: Date): string {
 export function picturesOf(picUrl: unknown): string[] {
   if (typeof picUrl !== 'string' || picUrl === '') return []
   return picUrl.split(',').filter((p) => /^https?:\/\//i.test(p))
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
