@@ -3,9 +3,11 @@
 // 300 ms later; any other reply, or no reply, leaves the form as it is, to be
 // sent again.
 import { navigateBack } from '@/platform/pages'
+import { isSuccess } from '@/utils/command'
+import type { ApiReply } from '@/utils/request'
 import { tips } from '@/utils/index'
 
-type Call = (success: (reply: { code?: unknown } | undefined) => void, fail: () => void) => void
+type Call = (success: (reply: ApiReply | undefined) => void, fail: () => void) => void
 
 export function createSend(doneText: string, onDone?: () => void): (call: Call) => void {
   let busy = false
@@ -14,7 +16,7 @@ export function createSend(doneText: string, onDone?: () => void): (call: Call) 
     busy = true
     call(
       (reply) => {
-        if (String(reply?.code) !== '200') {
+        if (!isSuccess(reply)) {
           busy = false
           return
         }
