@@ -18,6 +18,7 @@ import type { ApiReply } from '@/utils/request'
 import { baseUrl } from '@/utils/request'
 import { isSuccess } from '@/utils/command'
 import { refusalText } from '@/utils/reply'
+import { isRecord } from '@/utils/record'
 import { tips } from '@/utils/index'
 import { mqttClose } from '@/utils/mqtt'
 import { refresh } from '@/utils/watermark'
@@ -80,10 +81,6 @@ export function loginFlow(view: LoginView): LoginFlow {
   function begin(): void {
     mqttClose()
     clearUser()
-  }
-
-  function isRecord(v: unknown): v is Record<string, any> {
-    return v !== null && typeof v === 'object' && !Array.isArray(v)
   }
 
   function setProjectId(id: Id | ''): void {

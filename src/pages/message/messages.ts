@@ -4,7 +4,7 @@
 // message tab to reload, and the read mark of a list.
 import { getApp, type Id } from '@/App'
 import { toDate } from '@/utils/index'
-import { fieldText } from '@/utils/record'
+import { fieldText, recordsOf } from '@/utils/record'
 import { sayNotLoaded } from '@/utils/reply'
 import { routeUrl } from '@/utils/route'
 import { remindActionText, urgeTypeText, type NotifyCategory, type ReadMark, type ReadMarkCode, type RemindStatus, type SysNotifyRecord, type UrgeType } from '@/api/message'
@@ -146,8 +146,7 @@ export type RemindRow = SysNotifyRecord & { devices: RemindDevice[] }
 
 /** A run reminder as its card keeps it: the controllers of its `detail` with their loops. */
 export function remindRow(r: SysNotifyRecord): RemindRow {
-  const detail = Array.isArray(r.message?.detail) ? r.message.detail : []
-  const devices = detail.filter((d) => !!d && typeof d === 'object').map((d) => ({ deviceName: fieldText(d.deviceName), loops: loopsOf(d.task) }))
+  const devices = recordsOf(r.message?.detail).map((d) => ({ deviceName: fieldText(d.deviceName), loops: loopsOf(d.task) }))
   return { ...r, devices }
 }
 

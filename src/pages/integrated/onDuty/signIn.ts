@@ -4,6 +4,7 @@
 // what the page offers.
 import type { DutyDay, DutyPersonEntry } from '@/api/materials'
 import type { Id } from '@/App'
+import { recordsOf } from '@/utils/record'
 
 /** A duty day as the calendar marks it: a dot for 1 and 2, the active (signed-in) style for 2. */
 export interface MarkedDutyDay extends DutyDay {
@@ -14,13 +15,10 @@ export interface MarkedDutyDay extends DutyDay {
 }
 
 export function markDays(days: unknown): MarkedDutyDay[] {
-  if (!Array.isArray(days)) return []
-  return days
-    .filter((d): d is DutyDay => !!d && typeof d === 'object')
-    .map((d) => {
-      const status = Number(d.checkInStatus)
-      return { ...d, date: String(d.onDutyDate ?? ''), dot: status === 1 || status === 2, active: status === 2 }
-    })
+  return recordsOf<DutyDay>(days).map((d) => {
+    const status = Number(d.checkInStatus)
+    return { ...d, date: String(d.onDutyDate ?? ''), dot: status === 1 || status === 2, active: status === 2 }
+  })
 }
 
 /** The position of a day's record, or -1 when the day has none. */

@@ -5,6 +5,7 @@
 import { $emit, onPageScroll, onReachBottom } from '@/platform/pages'
 import { isSuccess } from '@/utils/command'
 import { usePagedList, type PagedList } from '@/utils/pagedList'
+import { isRecord, recordsOf } from '@/utils/record'
 import type { ApiReply, Fail, PageResult, Success } from '@/utils/request'
 import { sysNotifyRead, type ReadMark } from '@/api/message'
 import { MESSAGE_REFRESH, sayLoadFailed } from '../messages'
@@ -19,8 +20,6 @@ export interface MessageListOptions<T, R> {
   /** A row as the list keeps it (the deadline text of a work order, the loops of a reminder). */
   prepare?: (row: T) => R
 }
-
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** Sends a read mark; once the server took it, the message tab reloads. */
 export function markRead(mark: ReadMark): void {
@@ -41,7 +40,7 @@ export function useMessageList<T, R = T>(o: MessageListOptions<T, R>): PagedList
           reply.failed()
           return
         }
-        const records: T[] = Array.isArray(r.data.records) ? r.data.records.filter(isRecord) : []
+        const records = recordsOf<T & Record<string, any>>(r.data.records)
         reply.done({ records: records.map(prepare), total: Number(r.data.total) })
       }, () => reply.failed())
     },
