@@ -576,10 +576,4 @@ export function opsOf(sim: Sim, project: number): Operations {
   return ops
 }
 
-// ---- paging --------------------------------------------------------------------------------------
-
-export function page<T>(rows: T[], pageNum: number, pageSize: number): { records: T[]; total: number; pageNum: number; pageSize: number } {
-  const start = (pageNum - 1) * pageSize
-  return { records: rows.slice(start, start + pageSize), total: rows.length, pageNum, pageSize }
-}
 

@@ -20,6 +20,13 @@ export const wktOrEmpty: Schema = { type: 'string', pattern: '^(POINT\\(-?\\d+(\
 export const pageQuery = (param: Schema, menus: readonly string[], clientTypes: unknown[] = [2]): Schema =>
   fields({ pageNum: positive, pageSize: positive, menuCode: menuOf(menus), clientType: oneOf(...clientTypes), param }, ['pageNum', 'pageSize', 'param'])
 
+/** The `data` of a paged reply: the rows of page `pageNum` (from 1), each made by `row` when given, and the count of all. */
+export function page<T, R = T>(rows: T[], pageNum: number, pageSize: number, row?: (r: T) => R): { records: R[]; total: number; pageNum: number; pageSize: number } {
+  const start = (pageNum - 1) * pageSize
+  const shown = rows.slice(start, start + pageSize)
+  return { records: row ? shown.map(row) : (shown as unknown as R[]), total: rows.length, pageNum, pageSize }
+}
+
 /** 400, naming the path and what is wrong, for fields that each fit but not together. */
 export function malformed(call: Call, what: string): ApiReply {
   call.reply.code(400)

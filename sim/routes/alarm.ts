@@ -8,11 +8,11 @@ import { cnParse, cnText } from '../lib/clock'
 import {
   constant, dateTime, digits, endpoint, fail, fields, id, idOrEmpty, listOf, ok, oneOf, ownProject, str, type Call,
 } from '../lib/endpoint'
-import { dateTimeOrEmpty, filled, idListText, lngLatOrEmpty, malformed, menuOf, pageQuery, pointOf, wktOrEmpty } from '../lib/fields'
+import { dateTimeOrEmpty, filled, idListText, lngLatOrEmpty, malformed, menuOf, page, pageQuery, pointOf, wktOrEmpty } from '../lib/fields'
 import { png } from '../lib/png'
 import {
   COMMON_TEXTS, DICT, EXCEPTIONS, addNotice, alarmCategory, alarmDetail, alarmOf, alarmRow, currentOrder, deviceById,
-  exceptionById, faultById, faultsOfType, isRunning, mayDispatch, opsOf, orderNotices, page, publishNotices, relationOf, userName,
+  exceptionById, faultById, faultsOfType, isRunning, mayDispatch, opsOf, orderNotices, publishNotices, relationOf, userName,
   usersOfText, type OpsAlarm, type OpsOrder, type Operations,
 } from '../operations'
 import type { Sim } from '../sim'

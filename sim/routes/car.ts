@@ -8,6 +8,7 @@ import {
 } from '../data/integrated'
 import { hashInt } from '../lib/hash'
 import { constant, dateTime, endpoint, fail, fields, id, idOrEmpty, ok, oneOf, ownProject } from '../lib/endpoint'
+import { page } from '../lib/fields'
 import type { Sim } from '../sim'
 
 const MENU = ['generalManagement'] as const
@@ -149,7 +150,7 @@ export function carRoutes(app: FastifyInstance, sim: Sim): void {
       if (project === null) return fail(REFUSED)
       const { pageNum, pageSize, param } = call.body
       const all = carsOf(project).filter((c) => !param.carUse || c.carUse === param.carUse)
-      return ok({ records: all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((c) => carRow(call.sim, c)), total: all.length, pageNum, pageSize })
+      return ok(page(all, pageNum, pageSize, (c) => carRow(call.sim, c)))
     },
   })
   pages('/em/v1/api/car/getMobilePages', true)

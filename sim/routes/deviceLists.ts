@@ -10,9 +10,8 @@ import {
 import { STEP, cabinetHistory, lcuHistory, loopHistory, loopStates, recordTimes, storageHistory } from '../data/history'
 import { DAY, cnParse } from '../lib/clock'
 import { constant, endpoint, fail, fields, id, idOrEmpty, int, listOf, ok, oneOf, ownProject, str, type ApiReply, type Call } from '../lib/endpoint'
-import { malformed, menuOf, pageQuery, positive } from '../lib/fields'
+import { malformed, menuOf, page, pageQuery, positive } from '../lib/fields'
 import { labelsOf } from '../data/seed'
-import { page } from '../operations'
 import type { Sim } from '../sim'
 
 const LISTS = ['equipmentManagement'] as const

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { SEED_FILES, luxChecksOf } from '../data/integrated'
 import { png } from '../lib/png'
 import { constant, endpoint, fields, fail, ok } from '../lib/endpoint'
+import { page } from '../lib/fields'
 import type { Sim } from '../sim'
 
 const MENU = ['palmOperation'] as const
@@ -51,7 +52,7 @@ export function illuminanceRoutes(app: FastifyInstance, sim: Sim): void {
         && (!param.endDate || String(c.spotDate) <= param.endDate))
       const row = ({ id, spotName, roadName, luxAverage, point, luxPoint, spotPeopleList, spotDate }: Record<string, unknown>) =>
         ({ id, spotName, roadName, luxAverage, point, luxPoint, spotPeopleList, spotDate })
-      return ok({ records: all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(row), total: all.length, pageNum, pageSize })
+      return ok(page(all, pageNum, pageSize, row))
     },
   })
 

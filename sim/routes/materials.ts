@@ -6,6 +6,7 @@ import {
   MATERIAL_TYPES, dateText, dutyPeople, movesOf, readDutyEntryId, type MoveKind, type StoreMove,
 } from '../data/integrated'
 import { constant, dateTime, endpoint, fail, fields, id, idOrEmpty, int, ok, ownProject, str, type Call } from '../lib/endpoint'
+import { page } from '../lib/fields'
 import type { Sim } from '../sim'
 
 const MENU = ['generalManagement'] as const
@@ -69,10 +70,9 @@ export function materialsRoutes(app: FastifyInstance, sim: Sim): void {
         const project = ownProject(call, param.projectId)
         if (project === null) return fail(REFUSED)
         const all = movesOfCall(call, project).filter((m) => m.kind === kind && m.time >= param.startTime && m.time <= param.endTime)
-        const records = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((m) => ({
+        return ok(page(all, pageNum, pageSize, (m) => ({
           materialsTypeName: m.type.name, materialsCategory: m.type.category, materialsAmount: m.amount, userName: m.userName, [TIME_FIELD[kind]]: m.time,
-        }))
-        return ok({ records, total: all.length, pageNum, pageSize })
+        })))
       },
     })
   }

@@ -5,9 +5,9 @@
 import type { FastifyInstance } from 'fastify'
 import { cnText } from '../lib/clock'
 import { constant, digits, endpoint, fail, fields, id, idOrEmpty, listOf, ok, oneOf, ownProject, type Call } from '../lib/endpoint'
-import { menuOf, positive } from '../lib/fields'
+import { menuOf, page, positive } from '../lib/fields'
 import {
-  CATEGORIES, categoriesOfReadMark, eventRecord, noticesOf, opsOf, page, picture, type OpsNotice, type Operations,
+  CATEGORIES, categoriesOfReadMark, eventRecord, noticesOf, opsOf, picture, type OpsNotice, type Operations,
 } from '../operations'
 import type { Sim } from '../sim'
 

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { dateText, planCard, planOn, type InspectionRecordRow } from '../data/integrated'
 import { constant, endpoint, fail, fields, idOrEmpty, int, malformed, ok, ownProject, type Call } from '../lib/endpoint'
+import { page } from '../lib/fields'
 import type { Sim } from '../sim'
 import { withOrigin } from './inspection'
 
@@ -97,8 +98,7 @@ export function patrolRoutes(app: FastifyInstance, sim: Sim): void {
     handler: (call) => {
       const { pageNum, pageSize } = call.body
       const all = [...recordsOf(call)].sort((a, b) => (a.startInspectionDate < b.startInspectionDate ? 1 : -1))
-      const records = all.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((r) => recordReply(call.sim, r, false))
-      return ok({ records, total: all.length, pageNum, pageSize })
+      return ok(page(all, pageNum, pageSize, (r) => recordReply(call.sim, r, false)))
     },
   })
 }

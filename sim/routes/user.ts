@@ -7,6 +7,7 @@ import {
   bool, constant, endpoint, fail, fields, id, int, listOf, ok, oneOf, openEndpoint, originOf, str, digits,
   type ApiReply, type Call,
 } from '../lib/endpoint'
+import { page } from '../lib/fields'
 import { decryptPassword } from '../lib/rsa'
 import type { Sim } from '../sim'
 import { endSessions, issueToken, type Account } from '../state'
@@ -60,11 +61,7 @@ function projectPages({ user, body }: Call): ApiReply {
   if (param.searchValue) rows = rows.filter((p) => p.name.includes(param.searchValue))
   if (param.state !== undefined && param.state !== '') rows = rows.filter((p) => p.state === Number(param.state))
   if (Array.isArray(param.states)) rows = rows.filter((p) => param.states.includes(p.state))
-  const start = (body.pageNum - 1) * body.pageSize
-  return ok({
-    records: rows.slice(start, start + body.pageSize).map(instanceRecord),
-    total: rows.length, pageNum: body.pageNum, pageSize: body.pageSize,
-  })
+  return ok(page(rows, body.pageNum, body.pageSize, instanceRecord))
 }
 
 export function userRoutes(app: FastifyInstance, sim: Sim): void {
