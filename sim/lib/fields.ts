@@ -1,6 +1,6 @@
 // Field types of the operations endpoints, beside the basic ones of endpoint.ts,
-// and the 400 answer for a call whose fields do not fit together.
-import { fail, fields, oneOf, type ApiReply, type Call } from './endpoint'
+// and the paged list's request and reply.
+import { fields, oneOf } from './endpoint'
 
 type Schema = Record<string, unknown>
 
@@ -25,12 +25,6 @@ export function page<T, R = T>(rows: T[], pageNum: number, pageSize: number, row
   const start = (pageNum - 1) * pageSize
   const shown = rows.slice(start, start + pageSize)
   return { records: row ? shown.map(row) : (shown as unknown as R[]), total: rows.length, pageNum, pageSize }
-}
-
-/** 400, naming the path and what is wrong, for fields that each fit but not together. */
-export function malformed(call: Call, what: string): ApiReply {
-  call.reply.code(400)
-  return fail(`${call.req.method} ${call.req.url.split('?')[0]}: ${what}`, 400)
 }
 
 /** [lng, lat] of a "lng,lat" or "POINT(lng lat)" text; null for the empty text. */

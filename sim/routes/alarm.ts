@@ -6,9 +6,9 @@
 import type { FastifyInstance } from 'fastify'
 import { cnParse, cnText } from '../lib/clock'
 import {
-  constant, dateTime, digits, endpoint, fail, fields, id, idOrEmpty, listOf, ok, oneOf, ownProject, str, type Call,
+  constant, dateTime, digits, endpoint, fail, fields, id, idOrEmpty, listOf, malformed, ok, oneOf, ownProject, str, type Call,
 } from '../lib/endpoint'
-import { dateTimeOrEmpty, filled, idListText, lngLatOrEmpty, malformed, menuOf, page, pageQuery, pointOf, wktOrEmpty } from '../lib/fields'
+import { dateTimeOrEmpty, filled, idListText, lngLatOrEmpty, menuOf, page, pageQuery, pointOf, wktOrEmpty } from '../lib/fields'
 import { png } from '../lib/png'
 import {
   COMMON_TEXTS, DICT, EXCEPTIONS, addNotice, alarmCategory, alarmDetail, alarmOf, alarmRow, currentOrder, deviceById,

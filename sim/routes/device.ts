@@ -10,11 +10,10 @@ import {
   type AlarmSeed, type Cabinet, type Lcu, type Lighting, type Loop, type Output, type Pole, type StorageLamp, type Strategy,
 } from '../data/lighting'
 import {
-  constant, endpoint, fail, fields, id, idOrEmpty, int, listOf, oneOf, ownProject, str,
+  constant, endpoint, fail, fields, id, idOrEmpty, int, listOf, malformed, oneOf, ownProject, str,
   type ApiReply, type Call,
 } from '../lib/endpoint'
 import { cnText } from '../lib/clock'
-import { malformed } from '../lib/fields'
 import { hashUnit } from '../lib/hash'
 import type { Sim } from '../sim'
 import { deviceListRoutes } from './deviceLists'

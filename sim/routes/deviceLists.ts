@@ -9,8 +9,8 @@ import {
 } from '../data/lighting'
 import { STEP, cabinetHistory, lcuHistory, loopHistory, loopStates, recordTimes, storageHistory } from '../data/history'
 import { DAY, cnParse } from '../lib/clock'
-import { constant, endpoint, fail, fields, id, idOrEmpty, int, listOf, ok, oneOf, ownProject, str, type ApiReply, type Call } from '../lib/endpoint'
-import { malformed, menuOf, page, pageQuery, positive } from '../lib/fields'
+import { constant, endpoint, fail, fields, id, idOrEmpty, int, listOf, malformed, ok, oneOf, ownProject, str, type ApiReply, type Call } from '../lib/endpoint'
+import { menuOf, page, pageQuery, positive } from '../lib/fields'
 import { labelsOf } from '../data/seed'
 import type { Sim } from '../sim'
 
