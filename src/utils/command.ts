@@ -4,6 +4,7 @@
 // later as a live message or by the reload a control starts.
 import { hideLoading, showLoading } from '@/platform/ui'
 import { tips } from '@/utils/index'
+import { replyCode } from '@/utils/reply'
 import type { ApiReply, Fail, Success } from '@/utils/request'
 
 type Send = (params: Record<string, any>, success?: Success<any>, fail?: Fail) => void
@@ -19,7 +20,7 @@ export interface CommandOptions {
 
 /** Code 200, as a number or as text. */
 export function isSuccess(reply: ApiReply | undefined): boolean {
-  return !!reply && reply.code !== undefined && reply.code !== null && String(reply.code) === '200'
+  return replyCode(reply) === '200'
 }
 
 /**

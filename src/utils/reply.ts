@@ -10,6 +10,11 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 const SHOWN_BY_REQUEST = new Set(['500', '401', '402'])
 
+/** The reply's `code` as text (200 and "200" alike); the empty text for none or a body that is no record. */
+export function replyCode(reply: unknown): string {
+  return isRecord(reply) && reply.code !== undefined && reply.code !== null ? String(reply.code) : ''
+}
+
 /** The reply's own text: `msg`, else `message`; the empty text when it has none. */
 export function replyText(reply: unknown): string {
   if (!isRecord(reply)) return ''
@@ -19,8 +24,7 @@ export function replyText(reply: unknown): string {
 
 /** The text a refused action shows, or null where the request layer has shown it already. */
 export function refusalText(reply: unknown, fallback: string): string | null {
-  const code = isRecord(reply) && reply.code !== undefined && reply.code !== null ? String(reply.code) : ''
-  if (SHOWN_BY_REQUEST.has(code)) return null
+  if (SHOWN_BY_REQUEST.has(replyCode(reply))) return null
   return replyText(reply) || fallback
 }
 
@@ -36,8 +40,7 @@ export function sayRefused(reply: unknown, fallback: string, duration = 3000): v
  * words (the reply's own text would read as a success).
  */
 export function notLoadedText(reply: unknown, fallback: string): string | null {
-  const code = isRecord(reply) && reply.code !== undefined && reply.code !== null ? String(reply.code) : ''
-  return code === '200' ? fallback : refusalText(reply, fallback)
+  return replyCode(reply) === '200' ? fallback : refusalText(reply, fallback)
 }
 
 /** Says why a load brought nothing, unless the request layer did. */

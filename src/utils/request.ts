@@ -9,6 +9,7 @@ import { getCurrentPages } from '@/platform/pages'
 import { send, type HttpCall, type HttpOutcome } from '@/platform/http'
 import { hideWatermark } from '@/utils/watermark'
 import { mqttClose } from '@/utils/mqtt'
+import { replyCode, replyText } from '@/utils/reply'
 import { dropToken, relaunchLogin } from '@/utils/session'
 import { logger } from '@/platform/log'
 import { StorageKey } from '@/utils/keys'
@@ -152,10 +153,6 @@ function projectIdHeader(url: string, data: RequestData): string {
   return stored()
 }
 
-function replyMessage(body: Record<string, any>): string {
-  return body.msg !== undefined && body.msg !== null && body.msg !== '' ? text(body.msg) : text(body.message)
-}
-
 function toast(title: string, duration = 3000): void {
   if (title !== '') showToast({ title, icon: 'none', duration })
 }
@@ -278,11 +275,11 @@ function onReply<T>(o: RequestOptions<T>, data: RequestData, raw: string, sentTo
   logReply(o.url, body)
   const path = pathOf(o.url)
   const rec = isRecord(body) ? body : null
-  const code = rec && rec.code !== undefined && rec.code !== null ? String(rec.code) : ''
+  const code = replyCode(rec)
   if (rec && code === '200') {
     // success: nothing to do
   } else if (rec && code === '500') {
-    toast(replyMessage(rec))
+    toast(replyText(rec))
     if (data.defaultLogin === true) {
       // a data that is not a record counts as none
       if (isRecord(rec.data)) rec.data.defaultLogin = true
@@ -291,10 +288,10 @@ function onReply<T>(o: RequestOptions<T>, data: RequestData, raw: string, sentTo
   } else if ((code === '401' || code === '402') && rec && sessionOver(sentToken)) {
     // refused because its session had already ended
   } else if (rec && code === '401') {
-    if (path !== MOBILE_GPS_UP_URL) toast(replyMessage(rec))
+    if (path !== MOBILE_GPS_UP_URL) toast(replyText(rec))
     endSession()
   } else if (rec && code === '402') {
-    toast(replyMessage(rec))
+    toast(replyText(rec))
     endSession()
   } else if (path === LOGIN_URL) {
     toast(NO_CONNECTION)
