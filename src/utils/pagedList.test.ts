@@ -210,6 +210,7 @@ describe('a paged list', () => {
 
   it.each([
     ['a page', { code: 200, data: { records: [1, 2], total: '12' } }, 'done 2 of 12'],
+    ['a page under its code as text', { code: '200', data: { records: [1], total: 1 } }, 'done 1 of 1'],
     ['a refusal', { code: 500, msg: '无权访问该项目', data: null }, 'failed'],
     ['a success without its page', { code: 200, data: null }, 'failed'],
     ['no reply at all', undefined, 'failed'],

@@ -10,6 +10,7 @@
 // stop asking once the pages asked for cover the total.
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { lastRequestWins } from './latest'
+import { isSuccess } from './command'
 import type { ApiReply, PageResult } from './request'
 
 /** idle: waiting for the bottom; loading: a page is under way; done: the end is shown; error: the last page failed. */
@@ -65,7 +66,7 @@ export interface PagedList<T> {
 export function pageReply<T>(reply: PageCallbacks<T>): [success: (r: ApiReply<PageResult<T>>) => void, fail: () => void] {
   return [
     (r) => {
-      const data = r && r.code === 200 ? r.data : undefined
+      const data = isSuccess(r) ? r.data : undefined
       if (data && typeof data === 'object') reply.done({ records: data.records, total: totalOf(data.total) })
       else reply.failed()
     },
