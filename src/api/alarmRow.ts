@@ -7,6 +7,7 @@
 import type { Ref } from 'vue'
 import { $emit, usePage } from '@/platform/pages'
 import { isSuccess } from '@/utils/command'
+import { sameId } from '@/utils/deviceMessage'
 import { getAlarmDetail, type AlarmRecord, type Id } from '@/api/alarm'
 
 /** The event an alarm page sends after it changed an alarm. */
@@ -21,8 +22,6 @@ export const ROW_REFRESH_FIELDS = [
   'alarmStatus', 'distinguishResult', 'alarmLevel', 'alarmName', 'alarmOriginStr', 'alarmDeviceName',
   'deviceName', 'deadlineTime', 'alarmTypeStr', 'locationName', 'alarmLocation', 'alarmTime',
 ] as const satisfies ReadonlyArray<keyof AlarmRecord>
-
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
 /** The row with the refreshed fields of the detail's alarm; the others stay as they were. */
 export function refreshedRow<T extends AlarmRecord>(row: T, info: Partial<AlarmRecord>): T {

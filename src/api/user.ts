@@ -3,6 +3,7 @@
 // the parameters.
 import type { PermissionNode } from '@/App'
 import { FORM, isHeaderValue, request, type Fail, type MenuCode, type PageQuery, type PageResult, type Success } from '@/utils/request'
+import { isRecord } from '@/utils/record'
 
 /** Account type; 3 and 4 choose a project instance at login. */
 export type UserType = number
@@ -22,10 +23,6 @@ export interface LoginRequest {
 
 /** The token comes as the text itself or as a record holding it. */
 export type LoginData = string | { token: string; [k: string]: unknown }
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /**
  * An id as the platform gives it, fit for a header, a query and a topic: a

@@ -6,6 +6,7 @@
 // Each page clears its relation fields, sends the query built here, and on
 // the reply takes the fields read here (null: the reply fills nothing).
 import { routeUrl } from '@/utils/route'
+import { shown as text } from '@/utils/record'
 
 /** The `data` of the device look-up by name when a device of that name and type exists. */
 export interface DeviceRelation {
@@ -44,7 +45,6 @@ export interface RelationQuery {
   clientType: 2 | 3
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 function relationOf(data: unknown): DeviceRelation | null {
   return data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as DeviceRelation) : null

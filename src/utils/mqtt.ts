@@ -9,6 +9,7 @@ import { getApp } from '@/App'
 import { getStorageSync } from '@/platform/storage'
 import { logger } from '@/platform/log'
 import { StorageKey } from '@/utils/keys'
+import { isRecord, shown as text } from '@/utils/record'
 
 export interface TopicEntry {
   topic: string
@@ -75,10 +76,6 @@ export function brokerUrl(): string {
   if (/^wss?:\/\//i.test(address)) return address + '/mqtt'
   const secure = /^https:/i.test(String(server.serverUrlPort ?? ''))
   return (secure ? 'wss://' : 'ws://') + address + '/mqtt'
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 const decoder = new TextDecoder()
@@ -169,6 +166,3 @@ export function mqttClose(): void {
   session.client?.end(false)
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}

@@ -3,10 +3,7 @@
 // reply (another code, a body that is no JSON record) is said by the page, in
 // the server's words where it gave some, else in the page's own.
 import { showToast } from '@/platform/ui'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
+import { isRecord } from '@/utils/record'
 
 const SHOWN_BY_REQUEST = new Set(['500', '401', '402'])
 

@@ -10,6 +10,7 @@ import { send, type HttpCall, type HttpOutcome } from '@/platform/http'
 import { hideWatermark } from '@/utils/watermark'
 import { mqttClose } from '@/utils/mqtt'
 import { replyCode, replyText } from '@/utils/reply'
+import { isRecord, shown as text } from '@/utils/record'
 import { dropToken, relaunchLogin } from '@/utils/session'
 import { logger } from '@/platform/log'
 import { StorageKey } from '@/utils/keys'
@@ -110,17 +111,9 @@ export function baseUrl(): string {
   return /^https?:\/\//i.test(address) ? address : 'http://' + address
 }
 
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
 function pathOf(url: string): string {
   const q = url.indexOf('?')
   return q < 0 ? url : url.slice(0, q)
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
 }
 
 /** name=value pairs joined by "&"; a list as its items joined by ",". */
