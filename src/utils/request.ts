@@ -11,7 +11,7 @@ import { hideWatermark } from '@/utils/watermark'
 import { mqttClose } from '@/utils/mqtt'
 import { replyCode, replyText } from '@/utils/reply'
 import { isRecord, shown as text } from '@/utils/record'
-import { dropToken, relaunchLogin } from '@/utils/session'
+import { LOGIN_PAGE, dropToken, relaunchLogin } from '@/utils/session'
 import { logger } from '@/platform/log'
 import { StorageKey } from '@/utils/keys'
 
@@ -95,7 +95,7 @@ export const USER_INFO_URL = '/oauth/v1/api/sysUser/info'
  * session without a toast; a network failure only calls `fail`.
  */
 export const MOBILE_GPS_UP_URL = '/em/v1/api/inspectionRecord/mobile/gps/up'
-const LOGIN_ROUTE = 'pages/login/index'
+const LOGIN_ROUTE = LOGIN_PAGE.slice(1)
 const NO_SERVER = '请先选择服务器！'
 const NO_CONNECTION = '无法连接服务器，请检查'
 
