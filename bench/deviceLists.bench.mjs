@@ -4,39 +4,13 @@
 // shows, with the size of the query string; the longest main-thread task while
 // the devices' reports come in; and scrolling through 50 pages of rows (1000
 // rows), with the longest frame and the number of frames over 50 ms.
-import { spawn } from 'node:child_process'
-import { randomBytes } from 'node:crypto'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { loggedIn } from './device.bench.mjs'
+import { startCity } from './harness.mjs'
 
 const SIM_PORT = Number(process.env.SIM_PORT ?? 18190) + 6
-const APP_PORT = Number(process.env.APP_PORT ?? 4273) + 5
 const SIZE = 10_000
 const PAGES = 50
-const KEY = randomBytes(16).toString('hex')
-
-async function startCity() {
-  const child = spawn('npx', ['tsx', 'sim/main.ts', '--test', '--port', String(SIM_PORT), '--app', 'dist', '--app-port', String(APP_PORT), '--size', String(SIZE)], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-    env: { ...process.env, SIM_TEST_KEY: KEY },
-  })
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${SIM_PORT}/__health`)).ok) return child
-    } catch {
-      /* not up yet */
-    }
-    await sleep(100)
-  }
-  throw new Error('city simulator did not start')
-}
-
-const control = (path, body) => fetch(`http://127.0.0.1:${SIM_PORT}/__test/${path}`, {
-  method: body === undefined && path === 'state' ? 'GET' : 'POST',
-  headers: { 'x-test-key': KEY, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-  body: body === undefined ? undefined : JSON.stringify(body),
-})
 
 const LIST = '/pages/light/deviceStatus/index?deviceType=lampControl'
 
@@ -75,12 +49,10 @@ async function stopFrames(page) {
   })
 }
 
-export default async function deviceLists({ browser }) {
-  const sim = await startCity()
+export default async function deviceLists({ browser, appUrl }) {
+  const city = await startCity({ port: SIM_PORT, size: SIZE, appUrl })
   try {
-    const appUrl = `http://127.0.0.1:${APP_PORT}`
-    const simUrl = `http://127.0.0.1:${SIM_PORT}`
-    const { context, page } = await loggedIn(browser, appUrl, simUrl, control)
+    const { context, page } = await loggedIn(browser, appUrl, city.url, city.control)
     await openList(page)
     const total = await page.evaluate(() => Number(document.querySelector('.cv-page:not([style*="display: none"]) .count-line__text b').textContent))
 
@@ -145,10 +117,6 @@ export default async function deviceLists({ browser }) {
       `${scroll.long.length} tasks over 50 ms (longest ${Math.round(Math.max(0, ...scroll.long))} ms)`)
     await context.close()
   } finally {
-    try {
-      process.kill(-sim.pid)
-    } catch {
-      /* gone */
-    }
+    city.stop()
   }
 }

@@ -5,35 +5,11 @@
 // it builds, as it must; the build and draw after that wait are given apart),
 // the longest frame while panning and zooming the tab, and the heap after ten
 // reloads set off by alarm messages.
-import { spawn } from 'node:child_process'
-import { randomBytes } from 'node:crypto'
-import { setTimeout as sleep } from 'node:timers/promises'
+import { heap, longestFrame, startCity } from './harness.mjs'
 
 const PORT = Number(process.env.SIM_PORT ?? 18190) + 1
 const SIZE = 32000
-const KEY = randomBytes(16).toString('hex')
 const LOADERS = ['getOriginMapCabinetData', 'getOriginMapCameraData', 'transformerBox/getList', 'getOriginMapFirePointData', 'event/getAllEvent', 'alarm/getNoDeviceList']
-
-async function startCity(appUrl) {
-  const child = spawn('npx', ['tsx', 'sim/main.ts', '--test', '--port', String(PORT), '--size', String(SIZE), '--origin', appUrl], {
-    stdio: ['ignore', 'ignore', 'inherit'], detached: true, env: { ...process.env, SIM_TEST_KEY: KEY },
-  })
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/__health`)).ok) return child
-    } catch {
-      /* not up yet */
-    }
-    await sleep(100)
-  }
-  throw new Error('city simulator did not start')
-}
-
-async function heap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576
-}
 
 const snapshot = (page) => page.evaluate(() => {
   const m = window.__corvaneMaps?.list().find((x) => x.mapId === 'lightTab' && x.shown)
@@ -41,7 +17,7 @@ const snapshot = (page) => page.evaluate(() => {
 })
 
 export default async function mapTab({ browser, appUrl, median }) {
-  const city = await startCity(appUrl)
+  const city = await startCity({ port: PORT, size: SIZE, appUrl })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 39.909, longitude: 116.397 }, permissions: ['geolocation'] })
     const page = await context.newPage()
@@ -78,42 +54,29 @@ export default async function mapTab({ browser, appUrl, median }) {
     const reloads = []
     const heapBefore = await heap(cdp)
     for (let i = 0; i < 10; i++) {
-      reloads.push(await measureLoad(() => fetch(`http://127.0.0.1:${PORT}/__test/publish`, {
-        method: 'POST', headers: { 'x-test-key': KEY, 'content-type': 'application/json' },
-        body: JSON.stringify({ topic: 'up/biz/mqtt/deviceAlarm/1/bench', payload: { messageType: 'deviceAlarm', data: { alarmName: 'bench' } } }),
+      reloads.push(await measureLoad(() => city.control('publish', {
+        topic: 'up/biz/mqtt/deviceAlarm/1/bench', payload: { messageType: 'deviceAlarm', data: { alarmName: 'bench' } },
       })))
       await page.waitForTimeout(700)
     }
     const heapAfter = await heap(cdp)
 
     // pans and a zoom on the tab
-    await page.evaluate(() => {
-      window.__frames = []
-      let last = performance.now()
-      const loop = (t) => {
-        window.__frames.push(t - last)
-        last = t
-        window.__raf = requestAnimationFrame(loop)
+    const longest = await longestFrame(page, async () => {
+      const drags = [[150, 0], [0, 200], [-150, 0], [0, -200]]
+      for (let i = 0; i < 20; i++) {
+        const [dx, dy] = drags[i % 4]
+        await page.mouse.move(150, 330)
+        await page.mouse.down()
+        for (let s = 1; s <= 8; s++) await page.mouse.move(150 + (dx * s) / 8, 330 + (dy * s) / 8)
+        await page.mouse.up()
+        await page.waitForTimeout(60)
       }
-      window.__raf = requestAnimationFrame(loop)
-    })
-    const drags = [[150, 0], [0, 200], [-150, 0], [0, -200]]
-    for (let i = 0; i < 20; i++) {
-      const [dx, dy] = drags[i % 4]
       await page.mouse.move(150, 330)
-      await page.mouse.down()
-      for (let s = 1; s <= 8; s++) await page.mouse.move(150 + (dx * s) / 8, 330 + (dy * s) / 8)
-      await page.mouse.up()
-      await page.waitForTimeout(60)
-    }
-    await page.mouse.move(150, 330)
-    await page.mouse.wheel(0, 300)
-    await page.waitForTimeout(500)
-    await page.mouse.wheel(0, -300)
-    await page.waitForTimeout(500)
-    const longest = await page.evaluate(() => {
-      cancelAnimationFrame(window.__raf)
-      return Math.max(...window.__frames.slice(1))
+      await page.mouse.wheel(0, 300)
+      await page.waitForTimeout(500)
+      await page.mouse.wheel(0, -300)
+      await page.waitForTimeout(500)
     })
 
     const totals = reloads.map((r) => r.total)
@@ -123,10 +86,6 @@ export default async function mapTab({ browser, appUrl, median }) {
     console.log(`lighting tab: heap ${heapBefore.toFixed(2)} MiB before the ten reloads, ${heapAfter.toFixed(2)} MiB after (delta ${(heapAfter - heapBefore).toFixed(2)} MiB)`)
     await context.close()
   } finally {
-    try {
-      process.kill(-city.pid)
-    } catch {
-      /* already gone */
-    }
+    city.stop()
   }
 }

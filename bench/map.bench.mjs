@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
+import { heap, longestFrame } from './harness.mjs'
 import { buildHarness } from './map-harness/build.mjs'
 
 const N = 10000
@@ -27,32 +28,6 @@ function serve(dir) {
     }
   })
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
-
-async function heap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize / 1048576
-}
-
-// the longest frame while `work` runs, from a requestAnimationFrame loop in the page
-async function longestFrame(page, work) {
-  await page.evaluate(() => {
-    window.__frames = []
-    let last = performance.now()
-    const loop = (t) => {
-      window.__frames.push(t - last)
-      last = t
-      window.__raf = requestAnimationFrame(loop)
-    }
-    window.__raf = requestAnimationFrame(loop)
-  })
-  await work()
-  return page.evaluate(() => {
-    cancelAnimationFrame(window.__raf)
-    return Math.max(...window.__frames.slice(1))
-  })
 }
 
 export default async function map({ browser, simUrl, median }) {

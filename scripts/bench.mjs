@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto'
 import { readdirSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { chromium } from '@playwright/test'
+import { controlOf } from '../bench/harness.mjs'
 
 const SIM_PORT = Number(process.env.SIM_PORT ?? 18190)
 const APP_PORT = Number(process.env.APP_PORT ?? 4273)
@@ -61,11 +62,7 @@ async function main() {
   const ctx = {
     browser, simPort: SIM_PORT, appUrl: `http://127.0.0.1:${APP_PORT}`, simUrl: `http://127.0.0.1:${SIM_PORT}`, devPort: DEV_PORT, simPortText: String(SIM_PORT), median,
     /** a test control of the simulator, with the run's key */
-    control: (path, body) => fetch(`http://127.0.0.1:${SIM_PORT}/__test/${path}`, {
-      method: body === undefined && path === 'state' ? 'GET' : 'POST',
-      headers: { 'x-test-key': TEST_KEY, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
+    control: controlOf(SIM_PORT, TEST_KEY),
   }
   try {
     const files = readdirSync('bench').filter((f) => f.endsWith('.bench.mjs')).sort()

@@ -1,0 +1,68 @@
+// What the benchmarks share: a test control of a simulator, a city-sized
+// simulator of a benchmark's own, the heap after a garbage collection, and the
+// longest frame while the page works.
+import { spawn } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { setTimeout as sleep } from 'node:timers/promises'
+
+/** A test control of the simulator on `port` that knows `key`: GET for the state, POST with a JSON body for the rest. */
+export const controlOf = (port, key) => (path, body) => fetch(`http://127.0.0.1:${port}/__test/${path}`, {
+  method: body === undefined && path === 'state' ? 'GET' : 'POST',
+  headers: { 'x-test-key': key, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+  body: body === undefined ? undefined : JSON.stringify(body),
+})
+
+/**
+ * Starts a simulator of `size` devices on `port`, for the app served at
+ * `appUrl` (the benchmarks' own build), and waits until it answers. `control`
+ * drives its test hooks, `stop` ends it.
+ */
+export async function startCity({ port, size, appUrl }) {
+  const key = randomBytes(16).toString('hex')
+  const child = spawn('npx', ['tsx', 'sim/main.ts', '--test', '--port', String(port), '--size', String(size), '--origin', appUrl], {
+    stdio: ['ignore', 'ignore', 'inherit'], detached: true, env: { ...process.env, SIM_TEST_KEY: key },
+  })
+  const stop = () => {
+    try {
+      process.kill(-child.pid)
+    } catch {
+      /* already gone */
+    }
+  }
+  for (let i = 0; i < 600; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/__health`)).ok) return { url: `http://127.0.0.1:${port}`, control: controlOf(port, key), stop }
+    } catch {
+      /* not up yet */
+    }
+    await sleep(100)
+  }
+  stop()
+  throw new Error(`the city simulator did not start on port ${port}`)
+}
+
+/** The page's heap in MiB after two garbage collections. */
+export async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576
+}
+
+/** The longest frame while `work` runs, from a requestAnimationFrame loop in the page. */
+export async function longestFrame(page, work) {
+  await page.evaluate(() => {
+    window.__frames = []
+    let last = performance.now()
+    const loop = (t) => {
+      window.__frames.push(t - last)
+      last = t
+      window.__raf = requestAnimationFrame(loop)
+    }
+    window.__raf = requestAnimationFrame(loop)
+  })
+  await work()
+  return page.evaluate(() => {
+    cancelAnimationFrame(window.__raf)
+    return Math.max(...window.__frames.slice(1))
+  })
+}
