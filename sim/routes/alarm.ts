@@ -73,7 +73,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
         .filter((a) => a.alarmTime >= start && a.alarmTime <= end)
         .sort((a, b) => b.alarmTime - a.alarmTime)
       const now = Date.now()
-      return ok(page(rows.map((a) => alarmRow(ops, a, now, call.sim.origin)), call.body.pageNum, call.body.pageSize))
+      return ok(page(rows, call.body.pageNum, call.body.pageSize, (a) => alarmRow(ops, a, now, call.sim.origin)))
     },
   })
 

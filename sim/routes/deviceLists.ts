@@ -165,7 +165,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
       const model = modelOf(call)
       if (!model) return fail(NO_PROJECT)
       const { pageNum, pageSize, param } = call.body
-      return ok(page(rtus(model, param).map((r) => rtuRow(model, r)), pageNum, pageSize))
+      return ok(page(rtus(model, param), pageNum, pageSize, (r) => rtuRow(model, r)))
     },
   })
 
@@ -176,7 +176,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
       const model = modelOf(call)
       if (!model) return fail(NO_PROJECT)
       const { pageNum, pageSize, param } = call.body
-      return ok(page(lcus(model, param).map((l) => lcuRow(model, l)), pageNum, pageSize))
+      return ok(page(lcus(model, param), pageNum, pageSize, (l) => lcuRow(model, l)))
     },
   })
 
@@ -191,7 +191,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
       const model = project === null ? undefined : call.sim.state.lighting.get(project)
       if (!model) return fail(NO_PROJECT)
       const { pageNum, pageSize, param } = call.body
-      return ok(page(storageLamps(model, param).map((s) => storageRow(model, s)), pageNum, pageSize))
+      return ok(page(storageLamps(model, param), pageNum, pageSize, (s) => storageRow(model, s)))
     },
   })
 

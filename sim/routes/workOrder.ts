@@ -94,7 +94,7 @@ export function workOrderRoutes(app: FastifyInstance, sim: Sim): void {
             && (!notified || notified.has(o.workOrderId))
         })
         .sort((a, b) => b.createTime - a.createTime)
-      return ok(page(rows.map((o) => orderRow(ops, o, now)), call.body.pageNum, call.body.pageSize))
+      return ok(page(rows, call.body.pageNum, call.body.pageSize, (o) => orderRow(ops, o, now)))
     },
   })
 
