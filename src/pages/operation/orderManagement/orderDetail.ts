@@ -8,6 +8,7 @@ import { onUnmounted, reactive, ref } from 'vue'
 import { getApp, type Id } from '@/App'
 import { navigateTo } from '@/platform/pages'
 import { goCabinetMap } from '@/utils/cabinetMap'
+import { isRecord, recordsOf as listOf, shown as text } from '@/utils/record'
 import { startCountDown, type DeadlineStatus } from '@/utils/deadline'
 import {
   CLEARED_ORDER_RELATION, getAlarmType, orderJumpUrl, orderRelationFrom, orderRelationQuery, type OrderPage, type OrderRelation,
@@ -21,15 +22,8 @@ import {
 
 export const MENU = 'palmOperation'
 
-export function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
-
-export function listOf<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter((x) => x !== null && typeof x === 'object') as T[]) : []
-}
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+// the work-order pages' names for the shared reply readers
+export { isRecord, listOf, text }
 
 // ---- the count-down -----------------------------------------------------------------
 
