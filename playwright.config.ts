@@ -12,9 +12,10 @@ function chromiumPath(): string | undefined {
 }
 
 // Ports can be moved (SIM_PORT, APP_PORT) so that two runs on one machine don't meet;
+// by default they stay clear of the demo's 8090 and 4173, so the tests run beside it;
 // the app must then be built with the same SIM_PORT (scripts/build-test.mjs).
 const SIM_PORT = process.env.SIM_PORT ?? '18090'
-const APP_PORT = process.env.APP_PORT ?? '4173'
+const APP_PORT = process.env.APP_PORT ?? '14173'
 // Roads that need the app's own modules run it on Vite's dev server, on the port after the app's.
 const DEV_PORT = String(Number(APP_PORT) + 1)
 process.env.E2E_SIM_URL ??= `http://127.0.0.1:${SIM_PORT}`
