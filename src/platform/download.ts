@@ -5,6 +5,7 @@
 // the type the server gave: anything else (a page, a script, an SVG drawing)
 // would run inside the app's own origin, so it is saved and never opened.
 import { showModal } from '@/platform/ui'
+import { frontOwner, ownedByFront } from '@/platform/pages'
 
 export interface DownloadOptions {
   url: string
@@ -47,19 +48,37 @@ function nameOf(url: string, disposition: string | null): string {
   return name === '' || name === '.' || name === '..' ? 'download' : name
 }
 
+/**
+ * Downloads a file to a temporary one. The file belongs to the page that
+ * asked and to the session: when either ends the download stops, its file is
+ * released (the object URL revoked, saved copies of it forgotten) and a late
+ * body reaches nobody.
+ */
 export function downloadFile(o: DownloadOptions): void {
+  const owner = frontOwner()
   const controller = new AbortController()
+  const stop = owner.own(() => controller.abort())
   const timer = setTimeout(() => controller.abort(), o.timeout ?? 60000)
   void (async () => {
     try {
       const res = await fetch(o.url, { headers: o.header, signal: controller.signal, credentials: 'omit' })
       const blob = await res.blob()
-      const tempFilePath = URL.createObjectURL(blob)
-      temporary.set(tempFilePath, { blob, name: nameOf(o.url, res.headers.get('Content-Disposition')) })
       clearTimeout(timer)
+      stop()
+      if (owner.ended) return
+      const tempFilePath = URL.createObjectURL(blob)
+      const held: Held = { blob, name: nameOf(o.url, res.headers.get('Content-Disposition')) }
+      temporary.set(tempFilePath, held)
+      owner.own(() => {
+        URL.revokeObjectURL(tempFilePath)
+        temporary.delete(tempFilePath)
+        for (const [name, h] of saved) if (h === held) saved.delete(name)
+      })
       o.success?.({ statusCode: res.status, tempFilePath })
     } catch (e) {
       clearTimeout(timer)
+      stop()
+      if (owner.ended) return
       o.fail?.({ errMsg: controller.signal.aborted ? 'downloadFile:fail timeout' : `downloadFile:fail ${String(e)}` })
     }
   })()
@@ -105,7 +124,9 @@ export function openDocument(o: { filePath: string; success?: () => void; fail?:
     o.fail?.({ errMsg: `openDocument:fail not opened: ${mediaType(held.blob) || 'unknown type'}` })
     return
   }
+  // the tab reads the picture through its own address, released with the page and the session
   const url = URL.createObjectURL(held.blob)
+  ownedByFront(() => URL.revokeObjectURL(url))
   const show = (): boolean => {
     const w = window.open(url, '_blank')
     if (w) w.opener = null

@@ -6,6 +6,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
 import { showModal } from '@/platform/ui'
+import { frontOwner, type Owner } from '@/platform/pages'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -82,8 +83,11 @@ export async function compressImage(file: File, o: { maxSide?: number; quality?:
 
 // ---- the picker ---------------------------------------------------------------------------
 
-function picked(file: File): PickedFile {
-  return { path: URL.createObjectURL(file), file, size: file.size, type: file.type }
+/** A picked file under an object URL that lives as long as the page that picked it, and the session. */
+function picked(file: File, owner: Owner): PickedFile {
+  const path = URL.createObjectURL(file)
+  owner.own(() => URL.revokeObjectURL(path))
+  return { path, file, size: file.size, type: file.type }
 }
 
 /** Opens the browser's file chooser; resolves the chosen files, or null on a cancel. */
@@ -126,13 +130,19 @@ function openChooser(multiple: boolean, camera: boolean): Promise<File[] | null>
   })
 }
 
-/** Lets the user take a picture or choose pictures; at most `count` come back, in the chosen order. */
+/**
+ * Lets the user take a picture or choose pictures; at most `count` come back,
+ * in the chosen order. The pictures belong to the page that asked and to the
+ * session: a pick that comes back after either ended is dropped.
+ */
 export function chooseImage(o: ChooseImageOptions = {}): void {
+  const owner = frontOwner()
   const sources = o.sourceType ?? ['album', 'camera']
   const camera = sources.length === 1 && sources[0] === 'camera'
   const count = camera ? 1 : Math.max(1, Math.floor(o.count ?? 9))
   const compressed = !(o.sizeType && o.sizeType.length === 1 && o.sizeType[0] === 'original')
   void openChooser(count > 1, camera).then(async (files) => {
+    if (owner.ended) return
     if (files === null) return o.fail?.({ errMsg: CHOOSE_CANCEL })
     let chosen: File[]
     try {
@@ -141,7 +151,8 @@ export function chooseImage(o: ChooseImageOptions = {}): void {
     } catch (e) {
       return o.fail?.({ errMsg: `chooseImage:fail ${e instanceof Error ? e.message : String(e)}` })
     }
-    const tempFiles = chosen.map(picked)
+    if (owner.ended) return
+    const tempFiles = chosen.map((f) => picked(f, owner))
     o.success?.({ tempFilePaths: tempFiles.map((f) => f.path), tempFiles })
   })
 }

@@ -4,6 +4,7 @@
 // a bundled reader, loaded on first use, does.
 import './ui/scan.css'
 import { logger } from '@/platform/log'
+import { ownedByFront, takeBackKey } from '@/platform/pages'
 import type { Decoded } from '@/platform/scanDecoder'
 
 export type ScanKind = 'qrCode' | 'barCode'
@@ -78,7 +79,11 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: s
 // The scanner that is open, if any: one at a time.
 let open: { finish(r: ScanResult | null): void } | null = null
 
-/** Opens the scanner over the page; it closes with a code, a typed code or "取消". */
+/**
+ * Opens the scanner over the page; it closes with a code, a typed code or
+ * "取消", and as a cancel on the back key, when the page that opened it
+ * unloads and when the session ends. The camera stops whenever it closes.
+ */
 export function scanCode(o: ScanOptions = {}): void {
   open?.finish(null)
   const kinds = { qr: o.scanType?.includes('qrCode') ?? true, bar: o.scanType?.includes('barCode') ?? true }
@@ -116,10 +121,14 @@ export function scanCode(o: ScanOptions = {}): void {
     typeIt.hidden = true
     input.focus()
   }
+  let release = (): void => undefined
+  let giveBackKey = (): void => undefined
   const finish = (r: ScanResult | null): void => {
     if (done) return
     done = true
     open = null
+    release()
+    giveBackKey()
     if (timer !== null) clearTimeout(timer)
     for (const t of stream?.getTracks() ?? []) t.stop()
     layer.remove()
@@ -127,6 +136,11 @@ export function scanCode(o: ScanOptions = {}): void {
     else o.fail?.({ errMsg: SCAN_CANCEL })
   }
   open = { finish }
+  release = ownedByFront(() => finish(null))
+  giveBackKey = takeBackKey(() => {
+    finish(null)
+    return true
+  })
 
   cancel.addEventListener('click', () => finish(null))
   typeIt.addEventListener('click', showManual)

@@ -6,6 +6,7 @@
 import { getApp } from '@/App'
 import { logger } from '@/platform/log'
 import { reLaunch } from '@/platform/pages'
+import { renewSession } from '@/platform/scope'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { loadSecret, removeSecret, saveSecret } from '@/platform/credentials'
 import { StorageKey } from '@/utils/keys'
@@ -16,10 +17,12 @@ export const LOGIN_PAGE = '/pages/login/index'
 /**
  * Forgets the session token, in memory first: a storage write that fails is
  * logged and stops nothing that follows (the next start may then find the
- * old token and log in by itself, as after a crash).
+ * old token and log in by itself, as after a crash). The session is over:
+ * what it started (queued fixes, a scanner, picked files, timers) ends.
  */
 export function dropToken(): void {
   getApp().globalData.token = ''
+  renewSession()
   try {
     setStorageSync(StorageKey.token, '')
   } catch (e) {
@@ -30,10 +33,12 @@ export function dropToken(): void {
 /**
  * Relaunches the application on the login page. The live-message client of
  * the session is closed first, so that the next login, perhaps of another
- * user, connects afresh with its own credentials and topics.
+ * user, connects afresh with its own credentials and topics, and what the
+ * session started ends with it.
  */
 export function relaunchLogin(): Promise<void> {
   mqttClose()
+  renewSession()
   return reLaunch({ url: LOGIN_PAGE })
 }
 

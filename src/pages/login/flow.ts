@@ -7,6 +7,7 @@
 import type { Ref } from 'vue'
 import { clearUser, getApp, type Id, type PermissionNode } from '@/App'
 import { preloadPage, switchTab } from '@/platform/pages'
+import { renewSession } from '@/platform/scope'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { logger } from '@/platform/log'
@@ -77,9 +78,13 @@ export function loginFlow(view: LoginView): LoginFlow {
   /** A login from the form is under way: it ends at the home tab or by `formLoginEnded`. */
   let formLogin = false
 
-  /** A login begins: the previous user's session is over, its live messages and its fields included. */
+  /**
+   * A login begins: the previous user's session is over, its live messages,
+   * its fields and what it started (queued fixes, a scanner, timers) included.
+   */
   function begin(): void {
     mqttClose()
+    renewSession()
     clearUser()
   }
 

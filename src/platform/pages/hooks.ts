@@ -4,6 +4,7 @@
 // the page.
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { logger } from '@/platform/log'
+import { createScope, sessionScope, type Scope } from '@/platform/scope'
 import { $off, $on } from './bus'
 import type { HookName, PageInstance } from './instance'
 import type { DataWatch } from './table'
@@ -103,7 +104,25 @@ export function usePage(): PageHandle {
     on(event, fn) {
       $on(event, fn)
       mine.push([event, fn])
-      p?.releases.push(() => $off(event, fn))
+      p?.scope.add(() => $off(event, fn))
     },
   }
+}
+
+/**
+ * The scope of the page that is being set up: timers, queues, late replies
+ * and object URLs registered with it are released when the page unloads. A
+ * component placed on a page gets the page's scope; outside a page (a widget
+ * under test) the scope ends when the component unmounts.
+ */
+export function usePageScope(): Scope {
+  if (!getCurrentInstance()) {
+    logger.warn('usePageScope called outside a component\'s setup', 'platform/pages/hooks.ts:usePageScope')
+    return sessionScope()
+  }
+  const p = inject(PAGE_KEY, undefined)
+  if (p) return p.scope
+  const own = createScope('component')
+  onUnmounted(() => own.end())
+  return own
 }

@@ -2,6 +2,7 @@
 // its life (load, show/hide, ready, unload).
 import { markRaw, ref, type Component, type Ref } from 'vue'
 import { logger } from '@/platform/log'
+import { createScope, type OwnedScope } from '@/platform/scope'
 import type { RouteEntry } from './table'
 
 export type HookName =
@@ -28,8 +29,11 @@ let nextId = 1
 export class PageInstance {
   readonly id = nextId++
   readonly hooks = new Map<HookName, Hook[]>()
-  /** Released at unload: the page's watchers, bus handlers and the like. */
-  readonly releases: Array<() => void> = []
+  /**
+   * What the page started: its watchers, bus handlers, timers, late replies
+   * and the like, released when it unloads.
+   */
+  readonly scope: OwnedScope
   loaded = false
   shown = false
   ready = false
@@ -52,6 +56,7 @@ export class PageInstance {
     readonly component: Component,
   ) {
     this.title = ref(entry.title)
+    this.scope = createScope(`page ${route}`)
     markRaw(this)
   }
 

@@ -9,6 +9,7 @@
 // left.
 import { computed, markRaw, ref, shallowReactive, type Component } from 'vue'
 import { logger } from '@/platform/log'
+import { ownedByBoth, sessionScope, type Scope } from '@/platform/scope'
 import { setPageChrome, safeAreaBottom as getSystemInfoBottomInset } from '@/platform/system'
 import { PageInstance, type TraceEntry } from './instance'
 import PlaceholderPage from './PlaceholderPage.vue'
@@ -75,6 +76,7 @@ export function installPages(table: PageTable): void {
   tabs.clear()
   tabBarHidden.value = false
   traceLog.length = 0
+  backTakers.length = 0
 }
 
 export function pageTable(): PageTable {
@@ -166,6 +168,60 @@ export function setNavigationBarTitle(o: { title: string }): void {
   if (top) top.title.value = String(o.title ?? '')
 }
 
+/**
+ * The scope of the page in front, the one whose controls start a platform
+ * service (a scan, a pick, a download); the session's when no page is open.
+ */
+export function frontScope(): Scope {
+  return topPage.value?.scope ?? sessionScope()
+}
+
+export interface Owner {
+  /** Whether the page or the session that owns the work has ended. */
+  readonly ended: boolean
+  /** Registers `release` to run once, when the first of the two ends; the answer takes it back. */
+  own(release: () => void): () => void
+}
+
+/**
+ * The owner of work that the page in front starts now: that page and the
+ * session under way. Taken when the work begins, so that a reply or a pick
+ * that arrives later is still charged to the page that asked for it.
+ */
+export function frontOwner(): Owner {
+  const page = topPage.value?.scope
+  const session = sessionScope()
+  return {
+    get ended() {
+      return session.ended || page?.ended === true
+    },
+    own: (release) => (page ? ownedByBoth(page, session, release) : session.add(release)),
+  }
+}
+
+/**
+ * Registers `release` with the page in front and with the session: it runs
+ * once, when the page unloads or the session ends, whichever comes first.
+ * The answer takes it back.
+ */
+export function ownedByFront(release: () => void): () => void {
+  return frontOwner().own(release)
+}
+
+// Handlers that take the back key before the page in front does: a platform
+// layer over the pages (the code scanner) closes on it as a phone's own
+// screen would. The newest handler is asked first.
+const backTakers: Array<() => boolean> = []
+
+/** Asks `take` first at every back key until the answer is called; `take` answers whether it used the key. */
+export function takeBackKey(take: () => boolean): () => void {
+  backTakers.push(take)
+  return () => {
+    const i = backTakers.indexOf(take)
+    if (i >= 0) backTakers.splice(i, 1)
+  }
+}
+
 /** App-wide: called with the route after every page show. */
 export function onPageShown(fn: (route: string) => void): void {
   shownListeners.push(fn)
@@ -232,13 +288,7 @@ function unload(p: PageInstance): void {
     trace(p, 'unload')
     p.call('unload')
   }
-  for (const release of p.releases.splice(0)) {
-    try {
-      release()
-    } catch (e) {
-      logger.error('page release failed', e, 'platform/pages/router.ts:201')
-    }
-  }
+  p.scope.end()
 }
 
 /** Makes the page in front visible to its hooks (at once when it is already loaded). */
@@ -391,6 +441,13 @@ export function navigateBack(o?: { delta?: number; success?(): void; fail?(e: { 
  */
 export function pressBack(quit: () => void, count = 1): Promise<void> {
   return run('backPress', undefined, () => {
+    for (const take of [...backTakers].reverse()) {
+      try {
+        if (take()) return
+      } catch (e) {
+        logger.error('back key handler failed', e, 'platform/pages/router.ts:pressBack')
+      }
+    }
     const p = top()
     if (!p) return
     const swallowed = p.call('backPress', { from: 'backbutton' }).some((r) => r === true)

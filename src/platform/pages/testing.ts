@@ -17,7 +17,7 @@ export interface TestPage {
   show(): void
   ready(): void
   hide(): void
-  /** Unloads the page: its hooks run, then its watchers and bus handlers are released. */
+  /** Unloads the page: its hooks run, then what its scope holds is released. */
   unload(): void
   pullDownRefresh(): void
   reachBottom(): void
@@ -50,7 +50,7 @@ export function testPage(route = 'pages/test/index', entry: Partial<RouteEntry> 
     unload: () => {
       page.unloaded = true
       page.call('unload')
-      for (const release of page.releases.splice(0)) release()
+      page.scope.end()
     },
     pullDownRefresh: () => {
       page.refreshing.value = true
