@@ -5,7 +5,7 @@
 // account with the right may send.
 import type { APIRequestContext } from '@playwright/test'
 import { expect, frontRoute, test, type Page } from './fixtures'
-import { control, login } from './sim'
+import { PASSWORD, control, login } from './sim'
 
 const home = (page: Page) => page.locator('.cv-page[data-route="pages/home/index"]')
 
@@ -156,4 +156,61 @@ test('the takeover push of an account with the right: the banner follows the liv
   await page.locator('.cv-modal').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('应急接管推送成功')).toBeVisible()
   await expect(h.locator('.takeover-bar')).toBeVisible()
+})
+
+test('the tiles follow the permission tree of the instance at every login, also when it comes after the tabs were made', async ({ page }) => {
+  // 高新区照明项目 withholds inspections, illuminance and vehicles
+  const tiles = home(page).locator('.app__name')
+  const hub = page.locator('.cv-page[data-route="pages/operation/index"] .tile__name')
+  const integrated = page.locator('.cv-page[data-route="pages/integrated/index"] .tile__name')
+  const tab = (route: string) => page.locator(`.cv-tabbar [data-tab="${route}"]`).click()
+  const HUB_TILES = ['告警管理', '工单管理', '市民上报', '巡检上报', '延期工单', '新增告警']
+  await login(page, 'tenant', { instance: '高新区照明项目' })
+  await expect(tiles).toHaveText(['值班管理', '物料管理'])
+
+  await home(page).getByRole('button', { name: '我的' }).click()
+  await page.locator('.cv-page:visible').getByRole('button', { name: '退出登录' }).click()
+  await expect.poll(() => frontRoute(page)).toBe('pages/login/index')
+  // the same login again
+  const form = page.locator('.cv-page:visible')
+  await form.getByPlaceholder('用户名').fill('tenant')
+  await form.getByPlaceholder('密码').fill(PASSWORD)
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('.instance-row').filter({ hasText: '高新区照明项目' }).click()
+  await expect.poll(() => frontRoute(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await expect(tiles).toHaveText(['值班管理', '物料管理'])
+  await page.screenshot({ path: test.info().outputPath('home-withheld.png') })
+  await tab('pages/operation/index')
+  await expect(hub).toHaveText(HUB_TILES)
+  await tab('pages/integrated/index')
+  await expect(integrated).toHaveText(['物料管理', '值班管理'])
+
+  // once more, with the instance's tree held back until every tab was made
+  await tab('pages/home/index')
+  await home(page).getByRole('button', { name: '我的' }).click()
+  await page.locator('.cv-page:visible').getByRole('button', { name: '退出登录' }).click()
+  await expect.poll(() => frontRoute(page)).toBe('pages/login/index')
+  let release = (): void => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route((url) => url.pathname.endsWith('/sysUser/info') && url.searchParams.get('isLogin') === 'not', async (r) => {
+    await held
+    await r.continue()
+  }, { times: 1 })
+  await form.getByPlaceholder('用户名').fill('tenant')
+  await form.getByPlaceholder('密码').fill(PASSWORD)
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await page.locator('.instance-row').filter({ hasText: '高新区照明项目' }).click()
+  await expect.poll(() => frontRoute(page), { timeout: 15_000 }).toBe('pages/home/index')
+  await tab('pages/operation/index')
+  await expect(hub).toHaveText([...HUB_TILES, '开始巡检', '巡检管理', '巡检记录', '照度管理'])
+  await tab('pages/integrated/index')
+  await expect(integrated).toHaveText(['物料管理', '车辆管理', '值班管理'])
+  await tab('pages/home/index')
+  release()
+  // the tab in front at once, the others at their next show
+  await expect(tiles).toHaveText(['值班管理', '物料管理'])
+  await tab('pages/operation/index')
+  await expect(hub).toHaveText(HUB_TILES)
+  await tab('pages/integrated/index')
+  await expect(integrated).toHaveText(['物料管理', '值班管理'])
 })
