@@ -3,9 +3,13 @@
 import type { MqttEvent } from '@/utils/mqtt'
 import { isRecord } from '@/utils/record'
 
-/** An id as text ("" for none), so that a number and its digits are the same id. */
+/**
+ * An id as text, so that a number and its digits are the same id; "" for
+ * none. Only a text or a number is an id: a list, a record or a boolean is
+ * none (`[1100001]` would otherwise read as the device 1100001).
+ */
 export function idText(id: unknown): string {
-  return id === undefined || id === null ? '' : String(id)
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
 }
 
 /** Two ids compared as text; an empty id matches nothing. */
@@ -39,6 +43,7 @@ export function readDeviceMessage(text: unknown): (MqttEvent & { data: Record<st
 export function onlineChange(text: unknown, deviceTypes: readonly string[]): unknown {
   const message = readMessage(text)
   if (!message || message.messageType !== 'onlineOrOffLine') return undefined
-  const type = message.deviceType === undefined || message.deviceType === null ? '' : String(Number(message.deviceType))
+  const code = idText(message.deviceType)
+  const type = code === '' ? '' : String(Number(code))
   return deviceTypes.includes(type) ? message.deviceId : undefined
 }

@@ -7,6 +7,8 @@ const msg = (topic: string, fields: Record<string, unknown>) => JSON.stringify({
 describe('takeover state', () => {
   it.each([
     [1, true], ['1', true], ['0', false], [0, false], ['', false], [undefined, false], [null, false], ['01', false], [true, false],
+    // a list, a record or a boolean is no state, whatever it reads as
+    [['1'], false], [[1], false], [{ toString: () => '1' }, false],
   ])('takeState %j: taken over %s', (v, taken) => {
     expect(isTakenOver(v)).toBe(taken)
   })
@@ -42,6 +44,7 @@ describe('takeover state', () => {
     ['a project whose id begins with the same digit', msg('up/biz/mqtt/emergency/take/12/state', { messageType: 'takeOver', data: { takeState: '1' } }), null],
     ['another type on the topic', msg('up/biz/mqtt/emergency/take/1/state', { messageType: 'alarm', data: { takeState: '1' } }), null],
     ['a device message', msg('up/biz/mqtt/device/1/9', { messageType: 'takeOver', data: { takeState: '1' } }), null],
+    ['a state in a one-element list', msg('up/biz/mqtt/emergency/take/1/state', { messageType: 'takeOver', data: { takeState: ['1'] } }), { takeState: false }],
     ['the empty text of a closed client', '', null],
     ['no JSON', 'takeOver', null],
     ['JSON of no record', '[1]', null],

@@ -5,9 +5,9 @@ import type { DutyPerson, TakeoverState } from '@/api/home'
 import { isZeroYes } from '@/api/alarm'
 import { liveMessage, mqttTopics } from '@/utils/mqtt'
 
-/** Under takeover when the state's text is "1": the number 1 and the text "1" alike. */
+/** Under takeover when the state is the number 1 or the text "1"; a list, a record or a boolean is no state. */
 export function isTakenOver(takeState: unknown): boolean {
-  return takeState !== null && takeState !== undefined && String(takeState) === '1'
+  return takeState === 1 || takeState === '1'
 }
 
 /** The centre's person on duty on the day of `now`: the list runs Monday first. */
