@@ -323,7 +323,7 @@ test('a start while a call is still out logs in by itself: the call cut off is n
   expect(await stored(page, 'token')).not.toBe('')
 })
 
-test('the password change starts a new login that takes only the new password', async ({ page, request }) => {
+test('the password change forgets the remembered password: the relaunched login shows the form and takes only the new password', async ({ page, request }) => {
   await page.goto('/')
   await addSimulatorServer(page)
   await front(page).getByRole('checkbox', { name: '记住密码' }).click()
@@ -345,13 +345,29 @@ test('the password change starts a new login that takes only the new password', 
   await expect(page.getByText('密码格式不正确')).toBeVisible()
   await f.getByPlaceholder('请输入新密码').fill('New@5678')
   await f.getByPlaceholder('请再次输入新密码').fill('New@5678')
+  const logins: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/oauth/v1/api/sysUser/login')) logins.push(r.url())
+  })
   await confirm.click()
   await expect(page.getByText('修改密码成功!')).toBeVisible()
-  // the relaunched login tries the remembered old password, is refused and shows the form
+  // the relaunched login shows the form and tries nothing (the old password went out within half a second)
   await expect.poll(() => route(page)).toBe('pages/login/index')
-  await expect(page.getByText('用户名或密码错误')).toBeVisible({ timeout: 10_000 })
-  await expect(front(page).getByPlaceholder('密码')).toHaveValue('')
+  await expect(front(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(logins).toEqual([])
+  await expect(page.getByText('用户名或密码错误')).toHaveCount(0)
+  expect(await route(page)).toBe('pages/login/index')
   expect(await stackDepth(page)).toBe(1)
+  await expect(front(page).getByPlaceholder('密码')).toHaveValue('')
+  await page.screenshot({ path: test.info().outputPath('login-after-password-change.png') })
+  // the user name is still remembered, the password is not: a restart shows the form too
+  expect(await stored(page, 'username')).toMatchObject({ value: 'admin' })
+  await page.goto('/')
+  await expect(front(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  await page.waitForTimeout(500)
+  expect(logins).toEqual([])
+  expect(await route(page)).toBe('pages/login/index')
   await login(page, 'admin', PASSWORD)
   await expect(page.getByText('用户名或密码错误')).toBeVisible()
   await login(page, 'admin', 'New@5678')
