@@ -1,13 +1,19 @@
 // One user's session never reaches the next: the password change and the
 // logout close the live messages before the login page, the next login starts
 // from a clean session, and a form login that does not reach the home tab
-// leaves no token for the next start. Replies of the wrong shape keep the
-// login page working, and an exception in a page's reply handler reaches the
-// window instead of vanishing.
+// leaves no token for the next start. What a session started ends with it:
+// the code scanner and its camera close on the back key and at a session
+// end. Replies of the wrong shape keep the login page working, and an
+// exception in a page's reply handler reaches the window instead of vanishing.
 import type { APIRequestContext, Route } from '@playwright/test'
 import { expect, expectPageError, frontRoute as route, test, type Page } from './fixtures'
 import { PASSWORD, chooseSimulator, control, eventsReceived, login, watchEventlist } from './sim'
 import { startDevServer, type DevServer } from './devServer'
+import { card, front as topPage, onRoute, openList } from './orderPages'
+import config from '../playwright.config'
+
+// a camera for the code scanner: Chromium's fake one
+test.use({ launchOptions: { ...config.use?.launchOptions, args: [...(config.use?.launchOptions?.args ?? []), '--use-fake-device-for-media-stream'] } })
 
 function front(page: Page) {
   return page.locator('.cv-page:visible')
@@ -158,6 +164,97 @@ test('the logout ends the live messages with a DISCONNECT', async ({ page, reque
   await front(page).getByRole('button', { name: '退出登录' }).click()
   await expect.poll(() => route(page)).toBe('pages/login/index')
   await expect.poll(async () => (await simState(request)).mqttEnded).toEqual([{ username: 'admin', clean: true }])
+})
+
+test.describe('the code scanner belongs to its page and the session', () => {
+  /** Counts the camera tracks that the app opens: `live` are the ones not stopped. */
+  async function countTracks(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const w = window as unknown as { cameraTracks: MediaStreamTrack[] }
+      w.cameraTracks = []
+      const media = navigator.mediaDevices
+      const open = media.getUserMedia.bind(media)
+      media.getUserMedia = async (c) => {
+        const stream = await open(c)
+        w.cameraTracks.push(...stream.getTracks())
+        return stream
+      }
+    })
+  }
+  const tracks = (page: Page) => page.evaluate(() => {
+    const all = (window as unknown as { cameraTracks: MediaStreamTrack[] }).cameraTracks
+    const shown = [...document.querySelectorAll('video')].flatMap((v) => (v.srcObject as MediaStream | null)?.getTracks() ?? [])
+    return { opened: all.length, live: all.filter((t) => t.readyState === 'live').length, shownLive: shown.filter((t) => t.readyState === 'live').length }
+  })
+  const scanner = (page: Page) => page.getByRole('dialog', { name: '扫码' })
+
+  /** The handling report of an order, with a single-lamp controller entry whose side can be scanned. */
+  async function reportWithScan(page: Page): Promise<void> {
+    await openList(page)
+    await card(page, '灯杆倾斜').locator('.order-card__action').click()
+    await onRoute(page, 'pages/operation/orderManagement/orderReceiving/orderReceiving')
+    await topPage(page).getByRole('button', { name: '接单', exact: true }).click()
+    await page.getByRole('button', { name: '立即处理' }).click()
+    await onRoute(page, 'pages/operation/orderManagement/orderHandle/orderHandle')
+    await topPage(page).getByRole('button', { name: '处理反馈' }).click()
+    await onRoute(page, 'pages/operation/orderManagement/feedBack/feedBack')
+    const form = topPage(page)
+    await form.getByLabel('处理结果').fill('更换单灯控')
+    await form.getByRole('radio', { name: '是' }).click()
+    await form.getByText('物料类型').click()
+    await page.locator('.select-popup__item:visible', { hasText: '单灯控' }).first().click()
+  }
+
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['geolocation', 'camera'])
+  })
+
+  test('the back key closes the scanner and stops its camera; the report stays', async ({ page }) => {
+    await countTracks(page)
+    await login(page, 'admin')
+    await reportWithScan(page)
+    const form = topPage(page)
+    await form.getByText('请扫码获取').first().click()
+    await expect(scanner(page)).toBeVisible()
+    await expect.poll(() => tracks(page)).toEqual({ opened: 1, live: 1, shownLive: 1 })
+    await page.screenshot({ path: test.info().outputPath('scanner-open.png') })
+
+    await page.goBack()
+    await expect(scanner(page)).toHaveCount(0)
+    await expect.poll(() => tracks(page)).toEqual({ opened: 1, live: 0, shownLive: 0 })
+    // the key went to the scanner, not to the page below it
+    expect(await route(page)).toBe('pages/operation/orderManagement/feedBack/feedBack')
+    await expect(form.getByLabel('处理结果')).toHaveValue('更换单灯控')
+    await page.screenshot({ path: test.info().outputPath('scanner-closed.png') })
+    // the next back key is the page's own again
+    await page.goBack()
+    await onRoute(page, 'pages/operation/orderManagement/orderHandle/orderHandle')
+  })
+
+  test('a session end while the scanner is open closes it and stops its camera, before the login page', async ({ page }) => {
+    await countTracks(page)
+    await login(page, 'admin')
+    // a call of the report that is still out when the scanner opens answers that the session is over
+    let answer = (): void => undefined
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route((url) => url.pathname.endsWith('/alarmConfig/common/getList') && url.searchParams.get('commonType') === '2', async (r) => {
+      await held
+      await r.fulfill({ json: { code: 401, msg: '登录已过期，请重新登录', data: null } })
+    }, { times: 1 })
+    await reportWithScan(page)
+    await topPage(page).getByText('请扫码获取').first().click()
+    await expect(scanner(page)).toBeVisible()
+    await expect.poll(() => tracks(page)).toEqual({ opened: 1, live: 1, shownLive: 1 })
+
+    answer()
+    await expect(page.getByText('登录已过期，请重新登录')).toBeVisible()
+    // closed at once, not only with the relaunch
+    await expect(scanner(page)).toHaveCount(0)
+    await expect.poll(() => tracks(page)).toEqual({ opened: 1, live: 0, shownLive: 0 })
+    await expect.poll(() => route(page), { timeout: 10_000 }).toBe('pages/login/index')
+    await expect(scanner(page)).toHaveCount(0)
+    await expect(front(page).getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  })
 })
 
 test.describe('on the dev server', () => {
