@@ -179,6 +179,9 @@ export function scanCode(o: ScanOptions = {}): void {
       }
       void tick()
     } catch (e) {
+      // a camera that cannot be shown is not left running behind the typed entry
+      for (const t of stream?.getTracks() ?? []) t.stop()
+      stream = null
       if (!done) noCamera(e)
     }
   })()

@@ -1,15 +1,18 @@
-// Picked photos and downloaded files are held under object URLs that live as
-// long as the page that asked for them and the session: a page covered by
-// another keeps them, its unload or the session's end releases them.
+// What the page in front starts lives as long as that page and the session:
+// picked photos and downloaded files (held under object URLs) and the code
+// scanner with its camera. A page covered by another keeps them; its unload
+// or the session's end releases them, and the back key closes the scanner.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './pages/PageHost.vue'
 import { installPages, navigateBack, navigateTo, reLaunch, type PageTable, type RouteEntry } from './pages'
-import { settled } from './pages/router'
+import { getCurrentPages } from './pages'
+import { pressBack, settled } from './pages/router'
 import { renewSession } from './scope'
 import { chooseImage } from './media'
 import { downloadFile, openDocument, saveFile } from './download'
+import { SCAN_CANCEL, scanCode } from './scan'
 
 vi.mock('@/platform/app', () => ({ quit: vi.fn() }))
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
@@ -48,7 +51,7 @@ beforeEach(async () => {
 afterEach(() => {
   host.unmount()
   vi.restoreAllMocks()
-  document.querySelectorAll('input[type=file]').forEach((i) => i.remove())
+  document.querySelectorAll('input[type=file], .cv-scan').forEach((i) => i.remove())
 })
 
 /** Opens the chooser from the page in front; `choose` then picks a photo in it. */
@@ -125,5 +128,71 @@ describe('a downloaded file', () => {
     expect(revoked).toHaveLength(2)
     expect(await opens(savedFilePath)).toBe('openDocument:fail no such file')
     expect(await opens(tempFilePath)).toBe('openDocument:fail no such file')
+  })
+})
+
+describe('the code scanner', () => {
+  const route = () => getCurrentPages().at(-1)?.route
+  const layer = () => document.querySelector('.cv-scan')
+
+  /** A camera of one track, which the video shows unless `play` fails. */
+  function camera(play: Promise<void> = Promise.resolve()) {
+    const track = { stop: vi.fn() }
+    const stream = { getTracks: () => [track] }
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn(async () => stream) } })
+    vi.spyOn(HTMLMediaElement.prototype, 'srcObject', 'set').mockImplementation(() => undefined)
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(play)
+    return track
+  }
+
+  /** Opens the scanner from the page in front; resolves once the camera shows. */
+  async function opened() {
+    const track = camera()
+    const fail = vi.fn()
+    const success = vi.fn()
+    scanCode({ fail, success })
+    await flushPromises()
+    expect(layer()).not.toBeNull()
+    expect(track.stop).not.toHaveBeenCalled()
+    return { track, fail, success }
+  }
+
+  it('a camera that cannot be shown stops at once; the code can be typed', async () => {
+    const track = camera(Promise.reject(new DOMException('no autoplay', 'NotAllowedError')))
+    const success = vi.fn()
+    scanCode({ success })
+    await flushPromises()
+    expect(track.stop).toHaveBeenCalledTimes(1)
+    expect(layer()?.querySelector('.cv-scan-hint')?.textContent).toBe('无法打开相机，请手动输入编码')
+    const input = layer()!.querySelector('input')!
+    input.value = 'DD1000003'
+    layer()!.querySelector<HTMLButtonElement>('.cv-scan-enter')!.click()
+    expect(success).toHaveBeenCalledWith({ result: 'DD1000003', scanType: 'MANUAL' })
+    expect(track.stop).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['its page unloads', () => go(() => navigateBack()), 'p/home'],
+    ['the session ends', async () => renewSession(), 'p/form'],
+    ['the back key, which the page below does not hear', () => go(() => pressBack(() => undefined)), 'p/form'],
+  ])('closes as a cancel, and its camera stops, when %s', async (_name, end, front) => {
+    const { track, fail, success } = await opened()
+    await end()
+    expect(layer()).toBeNull()
+    expect(track.stop).toHaveBeenCalledTimes(1)
+    expect(fail).toHaveBeenCalledWith({ errMsg: SCAN_CANCEL })
+    expect(success).not.toHaveBeenCalled()
+    expect(route()).toBe(front)
+  })
+
+  it('stays while a page covers its page; once closed, the back key is the page\'s again', async () => {
+    const { track } = await opened()
+    await go(() => navigateTo({ url: '/p/search' }))
+    await go(() => navigateBack())
+    expect(layer()).not.toBeNull()
+    await go(() => pressBack(() => undefined))
+    expect(track.stop).toHaveBeenCalledTimes(1)
+    await go(() => pressBack(() => undefined))
+    expect(route()).toBe('p/home')
   })
 })
