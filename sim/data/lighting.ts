@@ -330,13 +330,16 @@ export function buildLighting(projectId: number, lcus: number, builtAt = Date.no
     model.lcus.set(lcuId, lcu)
   }
 
-  // energy-storage lamps: every third beside a lamp controller, the others on poles of their own
+  // energy-storage lamps: every third beside a lamp controller, the others on poles of their own,
+  // but the ninth on the fifth's pole, which so carries two
   const storageCount = Math.max(10, Math.ceil(lcus / 10))
   for (let s = 0; s < storageCount; s++) {
     const id = base + ID.storage + s
     let pole: Pole
     if (s % 3 === 0 && lcus > 0) {
       pole = model.poles.get(base + ID.pole + ((s * 13) % lcus))!
+    } else if (s === 8) {
+      pole = model.poles.get(base + ID.pole + lcus + 4)!
     } else {
       const cabinet = model.cabinets[s % cabinetCount]
       const angle = (s * 2.39996) % (2 * Math.PI)
