@@ -3,7 +3,7 @@
 // boxes, the camera box playing, and the lamps of a cabinet.
 import { expect, test, type Page } from './fixtures'
 import { control, login, open } from './sim'
-import type { DrawnMarker, MapSnapshot } from '../src/platform/map/debug'
+import { drawn, map, picture, tapMarker as tap, uncovered } from './lightMaps'
 
 const CABINET = 1_100_001 // the demo project's first cabinet; the next ones follow
 const POLE = 1_300_001
@@ -11,22 +11,6 @@ const POLE = 1_300_001
 test.beforeEach(async ({ request }) => {
   await control(request).post('reset')
 })
-
-async function map(page: Page, id: string): Promise<MapSnapshot | undefined> {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  return page.evaluate((mapId) => window.__corvaneMaps?.list().find((m) => m.mapId === mapId && m.shown), id)
-}
-
-async function drawn(page: Page, id: string, min = 1): Promise<MapSnapshot> {
-  await expect.poll(async () => (await map(page, id))?.markers.length ?? 0, { timeout: 15_000 }).toBeGreaterThanOrEqual(min)
-  return (await map(page, id))!
-}
-
-const picture = (m: DrawnMarker) => m.iconPath.split('/').pop()!
-
-async function tap(page: Page, m: DrawnMarker): Promise<void> {
-  await page.touchscreen.tap(m.box.left + m.box.width / 2, m.box.top + m.box.height / 2)
-}
 
 test('the search finds a cabinet and a transformer box and opens each on its map with its box', async ({ page }) => {
   await login(page)
@@ -116,15 +100,55 @@ test('the cabinet map of a pole: the pole drawn larger with its box, the cabinet
   await expect(page.getByText('全开成功！')).toBeVisible()
 })
 
+/**
+ * The map-app choice sheet over the page in front: a full-window dimmed
+ * ground through which the page still shows, the apps and 取消 at the foot,
+ * each the element at its own centre (nothing, not even the tab bar, lies
+ * over it), and 取消 closes it.
+ */
+async function chooseNoMapApp(page: Page): Promise<void> {
+  const sheet = page.getByRole('dialog').filter({ hasText: '选择地图应用' })
+  await expect(sheet.getByRole('button')).toHaveText(['百度地图', '高德地图', '取消'])
+  const ground = await page.evaluate(() => {
+    const layer = document.querySelector('[role="dialog"]')!.parentElement!
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 3)!
+    const r = hit.getBoundingClientRect()
+    return { layer: getComputedStyle(layer).backgroundColor, ofSheet: layer.contains(hit), dim: getComputedStyle(hit).backgroundColor, box: [r.left, r.top, r.width, r.height], window: [0, 0, innerWidth, innerHeight] }
+  })
+  expect(ground).toMatchObject({ layer: 'rgba(0, 0, 0, 0)', ofSheet: true, dim: 'rgba(0, 0, 0, 0.6)' })
+  expect(ground.box).toEqual(ground.window)
+  const cancel = sheet.getByRole('button', { name: '取消' })
+  const box = (await cancel.boundingBox())!
+  expect(box.y + box.height).toBeLessThanOrEqual(844)
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent, [box.x + box.width / 2, box.y + box.height / 2])).toBe('取消')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(sheet).toHaveCount(0)
+}
+
+test('导航 offers the map apps over the lighting tab and over the cabinet map page; 取消 closes the choice', async ({ page }) => {
+  await login(page)
+  await page.locator('.cv-tabbar [data-tab="pages/light/index"]').click()
+  const s = await drawn(page, 'lightTab', 5)
+  await tap(page, (await uncovered(page, s.markers)).find((m) => m.key.startsWith('transformerBox:'))!)
+  const box = page.locator('.transformer-box')
+  await box.getByRole('button', { name: '导航' }).click()
+  await page.screenshot({ path: test.info().outputPath('tab-sheet.png') })
+  await chooseNoMapApp(page)
+  await expect(box).toBeVisible()
+
+  await open(page, `/pages/light/powerArk/index?deviceId=${CABINET + 1}&deviceType=9`)
+  await expect(page.locator('.powerark-box .title')).not.toBeEmpty()
+  await page.locator('.powerark-box').getByRole('button', { name: '开始导航' }).click()
+  await page.screenshot({ path: test.info().outputPath('cabinet-sheet.png') })
+  await chooseNoMapApp(page)
+  await expect(page.locator('.powerark-box')).toBeVisible()
+})
+
 test('a camera pole opens the camera box and its video plays', async ({ page }) => {
   await login(page)
   await page.locator('.cv-tabbar [data-tab="pages/light/index"]').click()
   const s = await drawn(page, 'lightTab', 5)
-  const free = await page.evaluate((boxes) => boxes.map((b) => {
-    const el = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)
-    return !!el && el.closest('.cv-map') !== null && el.closest('.cv-map-callout') === null
-  }), s.markers.map((m) => m.box))
-  const camera = s.markers.find((m, i) => m.key.startsWith('camera:') && m.inView && free[i])!
+  const camera = (await uncovered(page, s.markers)).find((m) => m.key.startsWith('camera:'))!
   await tap(page, camera)
   const box = page.locator('.camera-box')
   await expect(box).toBeVisible()

@@ -5,7 +5,8 @@
 import { expect, test, type Page } from './fixtures'
 import { control, login } from './sim'
 import { transformFromWGSToGCJ } from '../src/platform/coords'
-import type { DrawnMarker, MapSnapshot } from '../src/platform/map/debug'
+import type { DrawnMarker } from '../src/platform/map/debug'
+import { map, picture, tapMarker, uncovered } from './lightMaps'
 
 const HERE = { latitude: 39.909, longitude: 116.397 } // the roads' browser position (playwright.config.ts)
 
@@ -18,27 +19,9 @@ async function openTab(page: Page): Promise<void> {
   await expect.poll(async () => (await tab(page))?.markers.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(5)
 }
 
-/** What the tab's map draws now (after the next two frames). */
-async function tab(page: Page): Promise<MapSnapshot | undefined> {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  return page.evaluate(() => window.__corvaneMaps?.list().find((m) => m.mapId === 'lightTab' && m.shown))
-}
-
-const picture = (m: DrawnMarker) => m.iconPath.split('/').pop()!
+/** What the tab's map draws now. */
+const tab = (page: Page) => map(page, 'lightTab')
 const kindOf = (m: DrawnMarker) => m.key.split(':')[0]
-
-/** The marker's middle is on the map itself, not under the search box, the switches or a panel. */
-async function uncovered(page: Page, markers: DrawnMarker[]): Promise<DrawnMarker[]> {
-  const free = await page.evaluate((boxes) => boxes.map((b) => {
-    const el = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)
-    return !!el && el.closest('.cv-map') !== null && el.closest('.cv-map-callout') === null
-  }), markers.map((m) => m.box))
-  return markers.filter((m, i) => m.inView && free[i])
-}
-
-async function tapMarker(page: Page, m: DrawnMarker): Promise<void> {
-  await page.touchscreen.tap(m.box.left + m.box.width / 2, m.box.top + m.box.height / 2)
-}
 
 test('the tab draws the demo project with the status pictures; a layer switch hides its kind; a tap opens the box', async ({ page }) => {
   await login(page)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { readFileSync } from 'node:fs'
 
 const q = (sel: string): HTMLElement | null => document.querySelector(sel)
 const all = (sel: string): HTMLElement[] => Array.from(document.querySelectorAll(sel))
@@ -110,21 +111,38 @@ describe('action sheets', () => {
     const success = vi.fn()
     const fail = vi.fn()
     showActionSheet({ title: '选择地图应用', itemList: ['百度地图', '高德地图'], success, fail })
-    expect(q('.cv-sheet-title')!.textContent).toBe('选择地图应用')
-    expect(all('.cv-sheet-item').map((e) => e.textContent)).toEqual(['百度地图', '高德地图'])
-    click('.cv-sheet-item[data-index="1"]')
+    expect(q('.cv-actionsheet-title')!.textContent).toBe('选择地图应用')
+    expect(all('.cv-actionsheet-item').map((e) => e.textContent)).toEqual(['百度地图', '高德地图'])
+    click('.cv-actionsheet-item[data-index="1"]')
     expect(success).toHaveBeenCalledExactlyOnceWith({ tapIndex: 1 })
     expect(fail).not.toHaveBeenCalled()
-    expect(q('.cv-sheet')).toBeNull()
+    expect(q('.cv-actionsheet')).toBeNull()
   })
 
-  it.each(['.cv-sheet-cancel', '.cv-mask'])('cancel by %s calls fail', (sel) => {
+  it.each(['.cv-actionsheet-cancel', '.cv-actionsheet-mask'])('cancel by %s calls fail', (sel) => {
     const success = vi.fn()
     const fail = vi.fn()
     showActionSheet({ itemList: ['拍摄', '从相册选择'], success, fail })
     click(sel)
     expect(fail).toHaveBeenCalledExactlyOnceWith({ errMsg: 'showActionSheet:fail cancel' })
     expect(success).not.toHaveBeenCalled()
-    expect(q('.cv-sheet')).toBeNull()
+    expect(q('.cv-actionsheet')).toBeNull()
+  })
+
+  it('no rule of the app\'s theme meets any part of it', () => {
+    const style = document.createElement('style')
+    style.textContent = readFileSync('src/styles/theme.css', 'utf8')
+    document.head.appendChild(style)
+    showActionSheet({ title: '选择地图应用', itemList: ['百度地图'] })
+    const parts = [q('.cv-actionsheet')!, ...all('.cv-actionsheet *')]
+    const selectors = [...style.sheet!.cssRules].flatMap((r) => (r instanceof CSSStyleRule ? r.selectorText.split(',') : []))
+    const met = selectors.filter((sel) => {
+      // a pseudo-element styles what its element holds: match the element
+      const element = sel.replace(/::?(before|after|placeholder)\b/g, '').trim()
+      return element !== '' && parts.some((p) => p.matches(element))
+    })
+    style.remove()
+    expect(selectors.length).toBeGreaterThan(20)
+    expect(met).toEqual([])
   })
 })

@@ -144,11 +144,15 @@ export function showModal(o: ModalOptions): void {
 
 export const ACTION_SHEET_CANCEL = 'showActionSheet:fail cancel'
 
-/** A bottom sheet of items with "取消"; cancel and a tap on the dimmed ground call fail. */
+/**
+ * A bottom sheet of items with "取消"; cancel and a tap on the dimmed ground
+ * call fail. Its class names are the feedback service's own (cv-actionsheet…),
+ * so that no page style meets it.
+ */
 export function showActionSheet(o: ActionSheetOptions): void {
-  const layer = el('div', 'cv-layer cv-sheet')
-  const mask = el('div', 'cv-mask')
-  const panel = el('div', 'cv-sheet-panel')
+  const layer = el('div', 'cv-actionsheet')
+  const mask = el('div', 'cv-actionsheet-mask')
+  const panel = el('div', 'cv-actionsheet-panel')
   panel.setAttribute('role', 'dialog')
   const cancel = (): void => {
     layer.remove()
@@ -156,9 +160,9 @@ export function showActionSheet(o: ActionSheetOptions): void {
   }
   mask.addEventListener('click', cancel)
   const title = String(o.title ?? '')
-  if (title !== '') panel.appendChild(el('div', 'cv-sheet-title', title))
+  if (title !== '') panel.appendChild(el('div', 'cv-actionsheet-title', title))
   o.itemList.forEach((text, tapIndex) => {
-    const item = el('button', 'cv-sheet-item', String(text))
+    const item = el('button', 'cv-actionsheet-item', String(text))
     item.type = 'button'
     item.dataset.index = String(tapIndex)
     item.addEventListener('click', () => {
@@ -167,7 +171,7 @@ export function showActionSheet(o: ActionSheetOptions): void {
     })
     panel.appendChild(item)
   })
-  const cancelBtn = el('button', 'cv-sheet-cancel', '取消')
+  const cancelBtn = el('button', 'cv-actionsheet-cancel', '取消')
   cancelBtn.type = 'button'
   cancelBtn.addEventListener('click', cancel)
   panel.appendChild(cancelBtn)
