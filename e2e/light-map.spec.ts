@@ -1,9 +1,9 @@
 // The lighting map's boxes and pages against the simulator: the device search
 // landing on the right map, the cabinet and pole map page with its switching
 // boxes, the camera box playing, and the lamps of a cabinet.
-import { expect, test, type Page } from './fixtures'
+import { expect, frontRoute, test, type Page } from './fixtures'
 import { control, login, open } from './sim'
-import { drawn, map, picture, tapMarker as tap, uncovered } from './lightMaps'
+import { deviceTopic, drawn, liveMessages, map, picture, tapMarker as tap, uncovered } from './lightMaps'
 
 const CABINET = 1_100_001 // the demo project's first cabinet; the next ones follow
 const POLE = 1_300_001
@@ -11,6 +11,15 @@ const POLE = 1_300_001
 test.beforeEach(async ({ request }) => {
   await control(request).post('reset')
 })
+
+/** The requests the page sends to `path`, in order. */
+function requests(page: Page, path: string): Array<{ body: any }> {
+  const seen: Array<{ body: any }> = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push({ body: r.postDataJSON() })
+  })
+  return seen
+}
 
 test('the search finds a cabinet and a transformer box and opens each on its map with its box', async ({ page }) => {
   await login(page)
@@ -44,7 +53,9 @@ test('the search finds a cabinet and a transformer box and opens each on its map
   expect(await page.evaluate(() => window.__corvane!.getCurrentPages().map((p) => p.route))).toEqual(['pages/light/index'])
 })
 
-test('the cabinet map of a cabinet: its poles and loop line, 全关 from the box, the new state after the cabinet reports', async ({ page, request }) => {
+test('the cabinet map of a cabinet: its poles and loop line, 全关 from its box and from a pole\'s box; the page starts over on an on-line message or a show, not on a device\'s report', async ({ page, request }) => {
+  const live = liveMessages(page)
+  const inits = requests(page, '/em/v1/api/overview/getOriginMapCabinetData')
   await login(page)
   await open(page, `/pages/light/powerArk/index?deviceId=${CABINET + 1}&deviceType=9`)
   let s = await drawn(page, 'powerArk', 3)
@@ -56,12 +67,22 @@ test('the cabinet map of a cabinet: its poles and loop line, 全关 from the box
   await expect.poll(async () => (await map(page, 'powerArk'))!.polylines[0]?.points.length ?? 0).toBeGreaterThan(1)
   expect((await map(page, 'powerArk'))!.polylines[0].arrowLine).toBe(true)
   await expect(page.locator('.powerark-box')).toContainText('集控id: JK1')
+  const cabinetPicture = async () => picture((await map(page, 'powerArk'))!.markers.find((m) => m.key === `powerArk:${CABINET + 1}`)!)
+  const before = await cabinetPicture()
 
   await page.locator('.powerark-box').getByRole('button', { name: '全关' }).click()
   await expect(page.getByText('全关成功！')).toBeVisible()
-  const state = await control(request).get('state')
-  expect(state.data.commands.at(-1)).toMatchObject({ path: '/em/v1/api/device/rtuData/ctrl/switchStatus', body: { type: 2, lightness: 0 } })
-  await expect.poll(async () => picture((await map(page, 'powerArk'))!.markers.find((m) => m.key === `powerArk:${CABINET + 1}`)!), { timeout: 10_000 }).toBe('powerArk2.png')
+  const command = (await control(request).get('state')).data.commands.at(-1)
+  expect(command).toMatchObject({ path: '/em/v1/api/device/rtuData/ctrl/switchStatus', body: { type: 2, lightness: 0 } })
+  const rtu = command.body.rtuId
+  // the cabinet's controller reports its new state: the page stays as it is
+  let loaded = inits.length
+  await live.arrived(deviceTopic(rtu), 0)
+  expect(await cabinetPicture()).toBe(before)
+  // it reports on line: the page starts over and shows the new state
+  await control(request).post('device', { deviceId: Number(rtu), status: 0 })
+  await expect.poll(cabinetPicture, { timeout: 10_000 }).toBe('powerArk2.png')
+  expect(inits.length).toBe(loaded + 1)
 
   // a loop chosen: 全开 goes to that loop, its id last
   await page.locator('.powerark-box .loop-strip .chip').first().click()
@@ -70,24 +91,43 @@ test('the cabinet map of a cabinet: its poles and loop line, 全关 from the box
   const loopCommand = (await control(request).get('state')).data.commands.at(-1)
   expect(loopCommand.path).toBe('/em/v1/api/device/rtuData/ctrl/loop/switchStatus')
   expect(Object.keys(loopCommand.body).at(-1)).toBe('loopId')
-  // one loop on, the other off: half on; the chosen loop stays chosen through the page's refresh
-  await expect.poll(async () => picture((await map(page, 'powerArk'))!.markers.find((m) => m.key === `powerArk:${CABINET + 1}`)!), { timeout: 10_000 }).toBe('powerArk3.png')
+  // one loop on, the other off: half on after the next start; the chosen loop stays chosen through it
+  await live.arrived(deviceTopic(rtu), 1)
+  await control(request).post('device', { deviceId: Number(rtu), status: 0 })
+  await expect.poll(cabinetPicture, { timeout: 10_000 }).toBe('powerArk3.png')
   await expect(page.locator('.powerark-box .loop-strip .chip').first()).toHaveClass(/\bon\b/)
 
-  // a pole: its box with its lamps, and on to the pole page
+  // a pole: its box with its lamps; its 全关 leaves the box open, usable again, through its controllers' reports
   s = (await map(page, 'powerArk'))!
   const pole = s.markers.find((m) => m.key.startsWith('pole:') && m.inView && m.box.top > 80 && m.box.top < 420)!
   await tap(page, pole)
-  await expect(page.locator('.pole-box')).toBeVisible()
+  const box = page.locator('.pole-box')
+  await expect(box).toBeVisible()
   await expect(page.locator('.powerark-box')).toHaveCount(0)
-  await expect(page.locator('.pole-box .lamp-strip .chip').first()).toBeVisible()
-  await expect(page.locator('.pole-box .id-row')).toContainText(/单灯控ID: DD1|储能ID: CN1/)
-  await page.locator('.pole-box .expand').click()
-  await expect.poll(() => page.evaluate(() => window.__corvane!.getCurrentPages().at(-1)?.route)).toBe('pages/light/powerArk/poleDetailBox')
+  await expect(box.locator('.lamp-strip .chip').first()).toBeVisible()
+  await expect(box.locator('.id-row')).toContainText(/单灯控ID: DD1|储能ID: CN1/)
+  const shut = box.getByRole('button', { name: '全关' })
+  await shut.click()
+  await expect(page.getByText(/全关成功！|关灯指令下发成功/)).toBeVisible()
+  await expect(shut).not.toHaveClass(/\bbusy\b/)
+  const poleCommand = (await control(request).get('state')).data.commands.at(-1)
+  const reporter = String(poleCommand.body.lcuId ?? poleCommand.body.deviceId).split(',')[0]
+  loaded = inits.length
+  await live.arrived(deviceTopic(reporter), 0)
+  await expect(box).toBeVisible()
+  await expect(page.locator('.powerark-box')).toHaveCount(0)
+  // on to the pole page and back: the page starts over, its cabinet box open again
+  await box.locator('.expand').click()
+  await expect.poll(() => frontRoute(page)).toBe('pages/light/powerArk/poleDetailBox')
+  await page.goBack()
+  await expect(page.locator('.powerark-box')).toBeVisible()
+  await expect(box).toHaveCount(0)
+  expect(inits.length).toBe(loaded + 1)
 })
 
-test('the cabinet map of a pole: the pole drawn larger with its box, the cabinet box closed, no loop line', async ({ page }) => {
+test('the cabinet map of a pole: the pole drawn larger with its box, the cabinet box closed, no loop line; 全开 to every controller of its lamps, once', async ({ page, request }) => {
   await login(page)
+  const outputs = page.waitForResponse((r) => new URL(r.url()).pathname === '/em/v1/api/screen/device/lcu/getLcuByPid')
   await open(page, `/pages/light/powerArk/index?deviceType=4&deviceId=${POLE}&alarmType=1`)
   const s = await drawn(page, 'powerArk', 3)
   const pole = s.markers.find((m) => m.key === `pole:${POLE}`)!
@@ -95,9 +135,16 @@ test('the cabinet map of a pole: the pole drawn larger with its box, the cabinet
   await expect(page.locator('.pole-box')).toBeVisible()
   await expect(page.locator('.powerark-box')).toHaveCount(0)
   expect((await map(page, 'powerArk'))!.polylines).toEqual([])
-  // 全开 of the whole pole: every controller of its lamps, once
+  // 全开 of the whole pole: every controller of its lamps, once, though a controller drives more than one of them
+  const lamps: Array<{ pid: unknown }> = (await (await outputs).json()).data
+  const controllers = [...new Set(lamps.map((l) => String(l.pid)))]
+  expect(lamps.length).toBeGreaterThan(controllers.length)
   await page.locator('.pole-box').getByRole('button', { name: '全开' }).click()
   await expect(page.getByText('全开成功！')).toBeVisible()
+  expect((await control(request).get('state')).data.commands.at(-1)).toMatchObject({
+    path: '/em/v1/api/device/lcu/data/ctrl/switchStatus',
+    body: { lcuId: controllers.join(','), type: 1, lightness: 100 },
+  })
 })
 
 /**
