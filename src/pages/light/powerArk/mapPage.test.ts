@@ -29,10 +29,10 @@ describe('the cabinet map page', () => {
     expect(shortName(name)).toBe(shown)
   })
 
-  it('the loop strip stays between its start and half its width, or as far as its last chip needs', () => {
+  it('the loop strip stays between its start and half its width', () => {
     const w = stripWidth(['1号回路', '2号回路'])
     expect(w).toBe(2 * (24 * 5 + 56) / 2)
-    expect([clampStrip(30, w), clampStrip(-500, w), clampStrip(-500, w, 300)]).toEqual([0, -w / 2, -300])
+    expect([clampStrip(30, w), clampStrip(-20, w), clampStrip(-500, w)]).toEqual([0, -20, -w / 2])
   })
 })
 

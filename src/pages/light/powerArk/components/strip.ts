@@ -11,12 +11,7 @@ export function stripWidth(names: unknown[]): number {
   return names.reduce<number>((sum, n) => sum + (chipUnits(n) + 56) / 2, 0)
 }
 
-/**
- * Where the strip may be dragged: never right of its start, and left by half
- * of `loopWidth` or, when the chips reach further out of the window
- * (`overflow` px), as far as the last chip needs.
- */
-export function clampStrip(x: number, loopWidth: number, overflow = 0): number {
-  const reach = Math.max(loopWidth / 2, overflow)
-  return Math.min(0, Math.max(-reach, x))
+/** Where the strip may be dragged: never right of its start, nor left by more than half of `loopWidth`. */
+export function clampStrip(x: number, loopWidth: number): number {
+  return Math.min(0, Math.max(-loopWidth / 2, x))
 }
