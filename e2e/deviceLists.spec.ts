@@ -20,6 +20,13 @@ async function scrollDown(page: Page): Promise<void> {
   await front(page).locator('.cv-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
+/** The lines a text takes on screen: its fragments' distinct tops. */
+function textLines(el: Element): number {
+  const range = document.createRange()
+  range.selectNodeContents(el)
+  return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+}
+
 test.beforeEach(async ({ request }) => {
   await control(request).post('reset')
 })
@@ -176,4 +183,34 @@ test('a lamp controller\'s history in its two sets of columns; an energy-storage
   // a new period starts again from its first page, at the top
   await front(page).getByRole('radio', { name: '当日' }).click()
   await expect.poll(() => history.at(-1)!.body.pageNum).toBe(1)
+})
+
+test('a device list\'s looks stay on the device lists: the vehicle list opened after one lays out its rows as before', async ({ page }) => {
+  await login(page)
+  const vehicles = '/pages/integrated/carManage/carManage'
+  /** How the vehicle list's first row is laid out: the row's box, and the lines its plate, use and figures take. */
+  const layout = async () => {
+    const row = front(page).locator('.rows .row').first()
+    return {
+      row: await row.evaluate((el) => ['display', 'padding', 'borderRadius', 'backgroundColor'].map((k) => getComputedStyle(el)[k as 'display'])),
+      plate: await row.locator('.plate').evaluate(textLines),
+      use: await row.locator('.van-tag').evaluate((el) => el.getBoundingClientRect().width > el.getBoundingClientRect().height),
+      figures: await Promise.all((await row.locator('.row__figures > span').all()).map((f) => f.evaluate(textLines))),
+    }
+  }
+  await open(page, vehicles)
+  await front(page).getByRole('button', { name: '展开' }).click()
+  await expect(front(page).locator('.rows .row').first()).toBeVisible()
+  const before = await layout()
+  expect(before).toMatchObject({ plate: 1, use: true })
+  expect(before.figures.every((n) => n === 1)).toBe(true)
+  await page.goBack()
+
+  await open(page, '/pages/light/deviceStatus/index')
+  await expect(rows(page).first()).toBeVisible()
+  await page.goBack()
+  await open(page, vehicles)
+  await front(page).getByRole('button', { name: '展开' }).click()
+  await expect(front(page).locator('.rows .row').first()).toBeVisible()
+  expect(await layout()).toEqual(before)
 })
