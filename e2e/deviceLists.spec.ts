@@ -115,6 +115,11 @@ test('energy-storage lamps switched on for two hours', async ({ page }) => {
   expect(groups[0].body).toMatchObject({ menuCode: 'energyStorageLighting', clientType: 1, param: { hasStorageLamp: 0 } })
   await expect(front(page).locator('.groups__chip')).toHaveText(['全部', '火车站片区', '储能路灯组'])
   await expect(rows(page).first().locator('.battery')).toHaveClass(/battery--green/)
+  // the controller's state of a normal class: green text on a light green outline, no fill
+  const chip = rows(page).first().locator('.controller-chip')
+  await expect(chip).toHaveText('放电状态-灯亮')
+  await expect(chip).toHaveCSS('border-top-color', 'rgb(168, 230, 198)')
+  await expect(chip).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
 
   await rows(page).nth(0).getByRole('checkbox').click()
   await rows(page).nth(1).getByRole('checkbox').click()
@@ -125,6 +130,7 @@ test('energy-storage lamps switched on for two hours', async ({ page }) => {
   await expect(page.getByText('请选择操作！')).toBeVisible()
   await sheet.getByRole('radio', { name: '全开' }).click()
   await expect(sheet.locator('.sheet__value')).toHaveText('100%')
+  expect(await sheet.getByText('调光值：').evaluate(textLines)).toBe(1)
   await sheet.getByRole('radio', { name: '2小时' }).click()
   await sheet.getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('调光指令下发成功')).toBeVisible()
@@ -213,4 +219,13 @@ test('a device list\'s looks stay on the device lists: the vehicle list opened a
   await front(page).getByRole('button', { name: '展开' }).click()
   await expect(front(page).locator('.rows .row').first()).toBeVisible()
   expect(await layout()).toEqual(before)
+})
+
+test('the search field of each device list opened takes the focus, not only the first after the login', async ({ page }) => {
+  await login(page)
+  for (const list of ['/pages/light/deviceStatus/index', '/pages/light/deviceStatus/energyStorage', '/pages/light/deviceStatus/index?deviceType=lampControl']) {
+    await open(page, list)
+    await expect(front(page).getByPlaceholder('请输入关键设备名称或ID')).toBeFocused()
+    await page.goBack()
+  }
 })

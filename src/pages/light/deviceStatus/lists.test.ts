@@ -115,6 +115,21 @@ describe('device status list', () => {
     expect(last('ids')).toMatchObject({ isOpen: '', deviceType: '2' })
   })
 
+  it('a tab switch collapses the group chips', async () => {
+    const { w } = await open(index, { deviceType: 'lampControl' })
+    const pick = async () => {
+      w.findComponent({ name: 'lampGroup' }).vm.$emit('teamGroupHiden', { handel: 1, data: [...api.twoGroups, { id: 107, labelName: '东区' }] })
+      await nextTick()
+    }
+    await pick()
+    expect(w.find('.groups__chips').classes()).not.toContain('groups__chips--folded')
+    await w.findAll('[role="tab"]').find((b) => b.text() === '集控')!.trigger('click')
+    await w.findAll('[role="tab"]').find((b) => b.text() === '单灯控')!.trigger('click')
+    await pick()
+    expect(w.findAll('.groups__chip')).toHaveLength(3)
+    expect(w.find('.groups__chips').classes()).toContain('groups__chips--folded')
+  })
+
   it('an on-line message of a loaded controller refreshes its row; other messages do nothing', async () => {
     await open(index, {})
     const { getApp } = await import('@/App')
@@ -124,6 +139,20 @@ describe('device status list', () => {
     expect(api.calls.length).toBe(before)
     getApp().globalData.eventlist = JSON.stringify({ messageType: 'onlineOrOffLine', deviceType: 3, deviceId: '101' })
     expect(last('rtuPage')).toMatchObject({ pageSize: 1, pageNum: 1, param: { searchValue: 'U101', status: '', isOpen: '', runStatus: [0, 1, 2], deviceType: '3' } })
+  })
+})
+
+describe('the search field of the device lists', () => {
+  it.each([['device status list', index], ['energy-storage lamp list', energyStorage]])('%s: takes the focus each time the page is shown', async (_, page) => {
+    const { t, w } = await open(page)
+    const field = () => w.find('input[type="search"]').element
+    await nextTick()
+    expect(document.activeElement).toBe(field())
+    ;(field() as HTMLInputElement).blur()
+    t.hide()
+    t.show()
+    await nextTick()
+    expect(document.activeElement).toBe(field())
   })
 })
 
