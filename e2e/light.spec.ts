@@ -66,6 +66,44 @@ test('the tab draws the demo project with the status pictures; a layer switch hi
   expect(s.markers.find((m) => m.key === box.key)).toMatchObject({ width: 20, height: 22 })
 })
 
+test('one box at a time: a camera reply that comes after another box opened opens nothing; a failed camera request opens the box with the cameras it had', async ({ page }) => {
+  const CAMERAS = '**/em/v1/api/screen/device/camera/getCameraByPidAndType*'
+  await login(page)
+  await openTab(page)
+  const [first, second] = (await uncovered(page, (await tab(page))!.markers)).filter((m) => kindOf(m) === 'camera')
+  await tapMarker(page, first)
+  const box = page.locator('.camera-box')
+  await expect(box.locator('.chip').first()).toBeVisible()
+  const chips = await box.locator('.chip').allTextContents()
+  await box.locator('.down').click()
+
+  // the second pole's cameras are slow: a transformer box is opened meanwhile
+  let release = (): void => undefined
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(CAMERAS, async (route) => {
+    await held
+    await route.continue()
+  })
+  await tapMarker(page, second)
+  const [transformer] = (await uncovered(page, (await tab(page))!.markers)).filter((m) => kindOf(m) === 'transformerBox')
+  await tapMarker(page, transformer)
+  await expect(page.locator('.transformer-box')).toBeVisible()
+  const answered = page.waitForResponse(CAMERAS)
+  release()
+  await answered
+  await tab(page)
+  await expect(box).toHaveCount(0)
+  await expect(page.locator('.transformer-box')).toBeVisible()
+
+  // a request that fails: the box opens with the list it had
+  await page.unroute(CAMERAS)
+  await page.route(CAMERAS, (route) => route.abort())
+  await page.locator('.transformer-box .box-close').click()
+  await tapMarker(page, second)
+  await expect(box).toBeVisible()
+  await expect(box.locator('.chip')).toHaveText(chips)
+})
+
 test('an event and an alarm without a device open their box with the details', async ({ page, request }) => {
   await login(page)
   await openTab(page)
@@ -107,7 +145,8 @@ test('with the position granted the own position shows and userLocal holds the c
   const local = JSON.parse(stored.local!).v ?? JSON.parse(stored.local!)
   expect(local.latitude).toBeCloseTo(gcj.latitude, 9)
   expect(local.longitude).toBeCloseTo(gcj.longitude, 9)
-  expect(JSON.parse(stored.permission!)).toMatchObject(expect.anything())
+  // a successful fix settles the location question
+  expect(JSON.parse(stored.permission!)).toEqual({ v: false })
   const own = (await tab(page))!.markers.find((m) => kindOf(m) === 'localTip')!
   expect([own.latitude, own.longitude]).toEqual([local.latitude, local.longitude])
 })
@@ -115,12 +154,12 @@ test('with the position granted the own position shows and userLocal holds the c
 test.describe('with the position refused', () => {
   test.use({ permissions: [] })
 
-  test('the notice, then the settings dialog on the next show; the map loads without an own position', async ({ page }) => {
+  test('the refusal is stored as false; the notice, then the settings dialog on the next show; the map loads without an own position', async ({ page }) => {
     await login(page)
     await page.locator('.cv-tabbar [data-tab="pages/light/index"]').click()
     await expect.poll(async () => (await tab(page))?.markers.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(5)
     expect((await tab(page))!.markers.some((m) => kindOf(m) === 'localTip')).toBe(false)
-    expect(await page.evaluate(() => localStorage.getItem('locationPermission'))).toContain('false')
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('locationPermission')))!)).toEqual({ v: false })
     await page.locator('.cv-tabbar [data-tab="pages/home/index"]').click()
     await page.locator('.cv-tabbar [data-tab="pages/light/index"]').click()
     await expect(page.getByText('温馨提示')).toBeVisible()
