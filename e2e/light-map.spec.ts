@@ -28,6 +28,8 @@ test('the search finds a cabinet and a transformer box and opens each on its map
   await page.getByText('请输入关键设备名词或ID').click()
   const field = page.getByPlaceholder('请输入关键设备名称或ID')
   await expect(field).toBeFocused()
+  // the bar keeps its own room above the field, the status bar's on top of it
+  expect((await page.locator('.search-page .field').boundingBox())!.y).toBeGreaterThanOrEqual(8)
   await field.fill('1号配电柜')
   const row = page.locator('.row').filter({ hasText: '1号配电柜' }).first()
   await expect(row).toBeVisible()
