@@ -218,6 +218,8 @@ test('the lamps of a cabinet by loop and phase', async ({ page }) => {
   await expect(page.locator('.head .half').first()).toHaveText('全部回路')
   const cards = page.locator('.card')
   await expect(cards.first()).toBeVisible()
+  // each measured value with its unit, as the cabinet and pole pages give them
+  await expect(cards.first()).toContainText(/电压：[\d.]+V.*电流：[\d.]+A.*功率：[\d.]+W.*电能：[\d.]+kWh/)
   const all = await cards.count()
   await page.locator('.head .half').first().click()
   await page.locator('.select-popup').getByText('1号回路').click()
