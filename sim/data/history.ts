@@ -7,7 +7,7 @@
 // recorded after the present moment or more than a year before it.
 import { DAY, HOUR, MINUTE, cnText } from '../lib/clock'
 import { hashUnit } from '../lib/hash'
-import type { Cabinet, Lcu, Lighting, Loop, StorageLamp } from './lighting'
+import { REPORT_STEP, reportAt, type Cabinet, type Lcu, type Lighting, type Loop, type StorageLamp } from './lighting'
 
 const OFFSET = 8 * HOUR
 const KEPT = 365 * DAY
@@ -107,24 +107,53 @@ export function lcuHistory(model: Lighting, lcu: Lcu, times: number[]) {
   }))
 }
 
-/** An energy-storage lamp: charging by day, burning by night, its battery following. */
-export function storageHistory(lamp: StorageLamp, times: number[]) {
+/** The battery of a lamp left to its schedule: full at 18:00, lowest at 06:00, charged again through the day. */
+function scheduledBattery(t: number): number {
+  const h = hourOf(t) + new Date(t + OFFSET).getUTCMinutes() / 60
+  return lit(t) ? 100 - ((h >= 18 ? h - 18 : h + 6) / 12) * 55 : 45 + ((h - 6) / 12) * 55
+}
+
+/**
+ * What an energy-storage lamp reports for the period that starts at `t`. From
+ * the period of its last switch (`since`) on, it is in its present state, with
+ * its controller's present code, and its battery runs from where the schedule
+ * had it to its present level at the latest report; before that it follows
+ * the schedule, burning by night and charging by day. The live record and the
+ * history both read this, so the latest record of the history is the live one.
+ */
+export function storageReading(lamp: StorageLamp, t: number, now = Date.now()) {
+  const latest = reportAt(now)
+  const present = t >= lamp.since
+  const on = present ? lamp.on : lit(t)
+  let battery = scheduledBattery(t)
+  if (present) {
+    const from = scheduledBattery(lamp.since)
+    battery = latest <= lamp.since ? lamp.remainingBattery : from + ((lamp.remainingBattery - from) * (t - lamp.since)) / (latest - lamp.since)
+  }
+  const controllerStatus = present ? lamp.controllerStatus : on ? '0300' : hashUnit(`sc/${lamp.id}/${t}`) < 0.1 ? 'qz_1_0' : '0201'
+  const dim = present ? lamp.dim : 100
+  const p = on ? round(((ratedWatts(lamp.deviceModel) * dim) / 100) * (0.9 + hashUnit(`sp/${lamp.id}/${t}`) * 0.1), 1) : 0
+  const u = on ? round(12.2 + hashUnit(`su/${lamp.id}/${t}`) * 0.8, 2) : 0
+  return {
+    on, controllerStatus, remainingBattery: Math.round(battery), u, i: u > 0 ? round(p / u, 2) : 0, p,
+    cityVoltage: round(219 + hashUnit(`cv/${lamp.id}/${t}`) * 6, 1),
+    chargingCurrent: on || battery >= 100 ? 0 : round(1 + hashUnit(`ci/${lamp.id}/${t}`) * 2, 2),
+  }
+}
+
+/** An energy-storage lamp's records at the given times. */
+export function storageHistory(lamp: StorageLamp, times: number[], now = Date.now()) {
   return times.map((t) => {
-    const on = lit(t)
-    const h = hourOf(t) + new Date(t + OFFSET).getUTCMinutes() / 60
-    // full at 18:00, lowest at 06:00, charged again through the day
-    const battery = on ? 100 - ((h >= 18 ? h - 18 : h + 6) / 12) * 55 : 45 + ((h - 6) / 12) * 55
-    const p = on ? round(ratedWatts(lamp.deviceModel) * (0.9 + hashUnit(`sp/${lamp.id}/${t}`) * 0.1), 1) : 0
-    const u = 12.4
+    const r = storageReading(lamp, t, now)
     return {
       dataTime: cnText(t),
-      controllerStatus: on ? '0300' : hashUnit(`sc/${lamp.id}/${t}`) < 0.1 ? 'qz_1_0' : '0201',
-      remainingBattery: Math.round(battery),
-      cityVoltage: round(219 + hashUnit(`cv/${lamp.id}/${t}`) * 6, 1),
-      chargingCurrent: on ? 0 : round(1 + hashUnit(`ci/${lamp.id}/${t}`) * 2, 2),
-      dataVos: [{ switchStatus: on ? 0 : 1, i: round(p / u, 2), p }],
+      controllerStatus: r.controllerStatus,
+      remainingBattery: r.remainingBattery,
+      cityVoltage: r.cityVoltage,
+      chargingCurrent: r.chargingCurrent,
+      dataVos: [{ switchStatus: r.on ? 0 : 1, i: r.i, p: r.p }],
     }
   })
 }
 
-export const STEP = { cabinet: 15 * MINUTE, loop: 15 * MINUTE, loopState: HOUR, lcu: 10 * MINUTE, storage: 15 * MINUTE } as const
+export const STEP = { cabinet: 15 * MINUTE, loop: 15 * MINUTE, loopState: HOUR, lcu: 10 * MINUTE, storage: REPORT_STEP } as const

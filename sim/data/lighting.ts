@@ -5,6 +5,8 @@
 // deterministically from the project and a size (the number of LCUs), placed
 // in GCJ-02 around the project's centre. The dashboard figures, the detail
 // pages, the lists and the maps all read this one model, so their counts agree.
+import { MINUTE } from '../lib/clock'
+import { hashUnit } from '../lib/hash'
 import { PROJECTS, labelsOf, type LabelSeed } from './seed'
 
 export type OnlineStatus = 0 | 1 // 0 online, 1 offline
@@ -110,8 +112,11 @@ export interface StorageLamp {
   runStatus: RunStatus
   on: boolean
   dim: number
+  /** what its charge controller reports now; it agrees with `on` where the code tells whether the lamp burns */
   controllerStatus: string | null
   remainingBattery: number
+  /** when it took its present state: the start of the report period of its last switch */
+  since: number
   labelIds: number[]
   deviceModel: string
   strategies: Strategy[]
@@ -197,6 +202,34 @@ const M_PER_DEG_LAT = 111320
 const pad = (n: number, w: number) => String(n).padStart(w, '0')
 
 /** Id ranges inside a project's million. */
+/** The codes that tell the lamp burns (true) or is dark (false); a fault or an unknown code tells neither. */
+const BURNS: Record<string, boolean> = {
+  '0300': true, '0302': true, '0303': true, '0304': true, A900: true, A901: true,
+  '0100': false, '0201': false, '0202': false, '0203': false, '0204': false, '0205': false, '0301': false, '0400': false,
+}
+/** Whether a controller code says the lamp burns; undefined when it says neither. */
+export function burnsBy(code: string | null): boolean | undefined {
+  if (code === null) return undefined
+  if (code in BURNS) return BURNS[code]
+  const qz = /^qz_[0-3]_([0-2])$/.exec(code)
+  return qz ? qz[1] === '1' : undefined
+}
+
+/** The lamp's code from the seed list, the next one on where it would contradict whether the lamp burns. */
+function seededCode(s: number, on: boolean): string | null {
+  for (let k = 0; k < CONTROLLER_CODES.length; k++) {
+    const code = CONTROLLER_CODES[(s + k) % CONTROLLER_CODES.length]
+    const burns = burnsBy(code)
+    if (burns === undefined || burns === on) return code
+  }
+  return null
+}
+
+/** How often a device sends its measurements; an energy-storage lamp's records fall on this grid. */
+export const REPORT_STEP = 15 * MINUTE
+/** The start of the report period that holds `ms`. */
+export const reportAt = (ms: number) => Math.floor(ms / REPORT_STEP) * REPORT_STEP
+
 export const ID = {
   rtu: 1,
   lcu: 10_001,
@@ -358,11 +391,15 @@ export function buildLighting(projectId: number, lcus: number, builtAt = Date.no
     pole.storageIds.push(id)
     const cabinet = model.cabinetById.get(pole.cabinetId)!
     const street = STREETS[s % STREETS.length]
+    const status: OnlineStatus = s === 0 ? 0 : rnd() < 0.8 ? 0 : 1
+    const runStatus = s === 0 ? 0 : runStatusOf(rnd())
+    const on = s === 0 || rnd() < 0.7
     model.storage.set(id, {
       id, uid: `CN${projectId}${pad(s + 1, 5)}`, name: `${street}${s + 1}号储能灯`, poleId: pole.id, rtuId: cabinet.rtuId, cabinetId: cabinet.id,
-      status: s === 0 ? 0 : rnd() < 0.8 ? 0 : 1, runStatus: s === 0 ? 0 : runStatusOf(rnd()),
-      on: s === 0 || rnd() < 0.7, dim: 100, controllerStatus: CONTROLLER_CODES[s % CONTROLLER_CODES.length],
+      status, runStatus, on, dim: 100, controllerStatus: seededCode(s, on),
       remainingBattery: s === 0 ? 86 : Math.floor(rnd() * 101),
+      // switched to its present state up to ten hours before the build
+      since: reportAt(builtAt) - Math.floor(hashUnit(`since/${id}`) * 40) * REPORT_STEP,
       labelIds: s % 2 === 0 ? [labels[4].id, labels[1].id] : [labels[4].id],
       deviceModel: STORAGE_MODELS[s % STORAGE_MODELS.length], strategies: LAMP_STRATEGIES,
     })
@@ -464,9 +501,16 @@ export function switchOutput(output: Output, type: 1 | 2 | 3, lightness: number)
   output.dim = type === 2 ? output.dim : type === 1 ? 100 : lightness
 }
 
-export function switchStorage(lamp: StorageLamp, type: 1 | 2 | 3, lightness: number): void {
+/**
+ * A command to an energy-storage lamp: it burns or goes dark from the report
+ * period of the command on, and its controller says so (switched on by hand,
+ * or dark), unless its code tells nothing of the kind.
+ */
+export function switchStorage(lamp: StorageLamp, type: 1 | 2 | 3, lightness: number, at = Date.now()): void {
   lamp.on = type === 1 || (type === 3 && lightness > 0)
   if (lamp.on) lamp.dim = type === 1 ? 100 : lightness
+  lamp.since = reportAt(at)
+  if (burnsBy(lamp.controllerStatus) !== undefined) lamp.controllerStatus = lamp.on ? '0302' : '0301'
 }
 
 /**

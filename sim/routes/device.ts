@@ -5,7 +5,7 @@
 // device would send under up/biz/mqtt/device/<project>/<device id>.
 import type { FastifyInstance } from 'fastify'
 import {
-  cabinetSwitch, lcuSwitch, locationInfo, outputLight, poleDeviceTypes, switchCabinet, switchLcu, switchLoop,
+  cabinetSwitch, lcuSwitch, locationInfo, outputLight, poleDeviceTypes, reportAt, switchCabinet, switchLcu, switchLoop,
   switchOutput, switchStorage,
   type AlarmSeed, type Cabinet, type Lcu, type Lighting, type Loop, type Output, type Pole, type StorageLamp, type Strategy,
 } from '../data/lighting'
@@ -14,6 +14,7 @@ import {
   type ApiReply, type Call,
 } from '../lib/endpoint'
 import { cnText } from '../lib/clock'
+import { storageReading } from '../data/history'
 import { hashUnit } from '../lib/hash'
 import type { Sim } from '../sim'
 import { deviceListRoutes } from './deviceLists'
@@ -34,7 +35,7 @@ function answer(code: number, message: string, data: unknown = null): ApiReply &
 
 /** The last quarter hour: when the devices last sent their measurements. */
 function lastReport(): number {
-  return Math.floor(Date.now() / 900_000) * 900_000
+  return reportAt(Date.now())
 }
 
 function onlineSince(model: Lighting, deviceId: number, online: boolean): string {
@@ -177,22 +178,22 @@ export function lampOutputRecords(model: Lighting, pole: Pole) {
   })
 }
 
+/** An energy-storage lamp as it reported last: the same reading as the latest record of its history. */
 export function storageRecord(model: Lighting, lamp: StorageLamp) {
-  const hour = Math.floor(Date.now() / 3600_000)
-  const lit = lamp.on
-  const u = lit ? round(12.2 + hashUnit(`su/${lamp.id}/${hour}`) * 0.8, 2) : 0
-  const p = lit ? round((ratedWatts(lamp.deviceModel) * lamp.dim) / 100, 1) : 0
+  const at = lastReport()
+  const r = storageReading(lamp, at)
+  const hour = Math.floor(at / 3600_000)
   return {
     deviceId: lamp.id, deviceName: lamp.name, deviceType: '40', uid: lamp.uid, deviceModel: lamp.deviceModel,
-    dataVos: [{ switchStatus: lit ? 0 : 1, u, i: u > 0 ? round(p / u, 2) : 0, p, dim: lamp.dim }],
+    dataVos: [{ switchStatus: r.on ? 0 : 1, u: r.u, i: r.i, p: r.p, dim: lamp.dim }],
     status: lamp.status, lastOnlineTime: onlineSince(model, lamp.id, lamp.status === 0),
-    controllerStatus: lamp.controllerStatus, dim: lamp.dim, executeVos: strategyRecords(lamp.strategies),
-    loopName: '', phase: '', dataTime: cnText(lastReport()),
-    cityVoltage: round(220 + hashUnit(`cv/${lamp.id}/${hour}`) * 6, 1),
-    batteryVoltage: round(12 + (lamp.remainingBattery / 100) * 1.6, 2),
-    remainingBattery: lamp.remainingBattery,
+    controllerStatus: r.controllerStatus, dim: lamp.dim, executeVos: strategyRecords(lamp.strategies),
+    loopName: '', phase: '', dataTime: cnText(at),
+    cityVoltage: r.cityVoltage,
+    batteryVoltage: round(12 + (r.remainingBattery / 100) * 1.6, 2),
+    remainingBattery: r.remainingBattery,
     batteryTemperature: round(18 + hashUnit(`bt/${lamp.id}/${hour}`) * 14, 2),
-    chargingCurrent: lit ? 0 : round(hashUnit(`cc/${lamp.id}/${hour}`) * 3, 2),
+    chargingCurrent: r.chargingCurrent,
     totalEnergyConsumed: round(40 + hashUnit(`te/${lamp.id}`) * 900, 1),
   }
 }

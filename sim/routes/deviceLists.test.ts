@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Simulator } from '../server'
 import { createState } from '../state'
-import { ID } from '../data/lighting'
+import { ID, burnsBy } from '../data/lighting'
 import { cnText, DAY } from '../lib/clock'
 import { headers, login, startSim } from '../testing'
 
@@ -130,3 +130,39 @@ describe('histories', () => {
     expect(Object.keys(h.records[0].dataVos[0])).toEqual(['dimValue', 'v', 'i', 'p', 'pf', 'e', 'leakageVoltage', 'inclination'])
   })
 })
+
+describe('an energy-storage lamp as its list, its pole and its history tell it', () => {
+  /** The lamp's live record (the list's and the pole's) beside the last record of its history of today. */
+  async function both(lampId: number) {
+    const lamp = model().storage.get(lampId)!
+    const live = (await data('device/storageLamp/data/last/getPages', { ...base, pageSize: 1, pageNum: 1, param: { ...all, searchValue: lamp.uid, labelIds: [] } })).records[0]
+    const onPole = (await s.app.inject({ method: 'GET', url: `/em/v1/api/screen/device/pole/getByEnergyLightByPole?pid=${lamp.poleId}&projectId=1&menuCode=lightingControl`, headers: headers(admin, '', 'lightingControl') }).then((r) => r.json())).data
+      .find((l: { deviceId: number }) => l.deviceId === lampId)
+    const history = await data('device/storageLamp/data/his/getPages', { clientType: 1, menuCode: 'singleLampControl', pageNum: 1, pageSize: 200, param: { deviceId: lampId } }, 'singleLampControl')
+    const last = history.records.at(-1)
+    const told = (r: any) => ({ time: r.dataTime, controllerStatus: r.controllerStatus, remainingBattery: r.remainingBattery, switchStatus: r.dataVos[0].switchStatus, p: r.dataVos[0].p, i: r.dataVos[0].i, cityVoltage: r.cityVoltage, chargingCurrent: r.chargingCurrent })
+    return { live: told(onPole), history: told(last), listed: { controllerStatus: live.controllerStatus, remainingBattery: live.remainingBattery } }
+  }
+
+  it('every lamp: the latest record of its history is its live record, and its controller\'s code does not contradict its switch', async () => {
+    for (const id of model().storage.keys()) {
+      const { live, history, listed } = await both(id)
+      expect(history, `lamp ${id}`).toEqual(live)
+      expect([undefined, live.switchStatus === 0], `lamp ${id}`).toContain(burnsBy(live.controllerStatus))
+      expect(listed).toEqual({ controllerStatus: live.controllerStatus, remainingBattery: live.remainingBattery })
+    }
+  })
+
+  it.each([[2, 1], [1, 0]])('switched by a command (type %i): the live record and the history\'s latest say the same, and the controller tells the new state', async (type, switchStatus) => {
+    const lamp = model().storage.get(STORAGE)!
+    const body = { deviceId: String(STORAGE), type, lightness: type === 1 ? 100 : 0, minutes: 900, menuCode: 'lightingControl', clientType: 2 }
+    const q = Object.entries(body).map(([k, v]) => `${k}=${v}`).join('&')
+    const r = await s.app.inject({ method: 'POST', url: `/em/v1/api/device/storageLamp/data/ctrl/switchStatus?${q}`, headers: headers(admin, '', 'lightingControl'), payload: body })
+    expect(r.json().code).toBe(200)
+    const { live, history } = await both(lamp.id)
+    expect(live.switchStatus).toBe(switchStatus)
+    expect(live.controllerStatus).toBe(switchStatus === 0 ? '0302' : '0301')
+    expect(history).toEqual(live)
+  })
+})
+
