@@ -1,9 +1,9 @@
 // The lighting map's boxes and pages against the simulator: the device search
 // landing on the right map, the cabinet and pole map page with its switching
 // boxes, the camera box playing, and the lamps of a cabinet.
-import { expect, frontRoute, test, type Page } from './fixtures'
+import { expect, frontRoute, mapWith as drawn, sentTo, shownMap as map, tapMarker as tap, test, uncovered, type Page } from './fixtures'
 import { control, login, open } from './sim'
-import { deviceTopic, drawn, liveMessages, map, picture, tapMarker as tap, uncovered } from './lightMaps'
+import { deviceTopic, liveMessages, picture } from './lightMaps'
 
 const CABINET = 1_100_001 // the demo project's first cabinet; the next ones follow
 const POLE = 1_300_001
@@ -11,15 +11,6 @@ const POLE = 1_300_001
 test.beforeEach(async ({ request }) => {
   await control(request).post('reset')
 })
-
-/** The requests the page sends to `path`, in order. */
-function requests(page: Page, path: string): Array<{ body: any }> {
-  const seen: Array<{ body: any }> = []
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push({ body: r.postDataJSON() })
-  })
-  return seen
-}
 
 test('the search finds a cabinet and a transformer box and opens each on its map with its box', async ({ page }) => {
   await login(page)
@@ -57,7 +48,7 @@ test('the search finds a cabinet and a transformer box and opens each on its map
 
 test('the cabinet map of a cabinet: its poles and loop line, 全关 from its box and from a pole\'s box; the page starts over on an on-line message or a show, not on a device\'s report', async ({ page, request }) => {
   const live = liveMessages(page)
-  const inits = requests(page, '/em/v1/api/overview/getOriginMapCabinetData')
+  const inits = sentTo(page, '/em/v1/api/overview/getOriginMapCabinetData')
   await login(page)
   await open(page, `/pages/light/powerArk/index?deviceId=${CABINET + 1}&deviceType=9`)
   let s = await drawn(page, 'powerArk', 3)

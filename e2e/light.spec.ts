@@ -2,11 +2,11 @@
 // their status pictures, the layer switches, the detail boxes, the reload on
 // an alarm message, and the position with the location permission given or
 // refused.
-import { expect, test, type Page } from './fixtures'
+import { expect, shownMap, tapMarker, test, uncovered, type Page } from './fixtures'
 import { control, login } from './sim'
 import { transformFromWGSToGCJ } from '../src/platform/coords'
 import type { DrawnMarker } from '../src/platform/map/debug'
-import { map, picture, tapMarker, uncovered } from './lightMaps'
+import { picture } from './lightMaps'
 
 const HERE = { latitude: 39.909, longitude: 116.397 } // the roads' browser position (playwright.config.ts)
 
@@ -20,7 +20,7 @@ async function openTab(page: Page): Promise<void> {
 }
 
 /** What the tab's map draws now. */
-const tab = (page: Page) => map(page, 'lightTab')
+const tab = (page: Page) => shownMap(page, 'lightTab')
 const kindOf = (m: DrawnMarker) => m.key.split(':')[0]
 
 test('the tab draws the demo project with the status pictures; a layer switch hides its kind; a tap opens the box', async ({ page }) => {
