@@ -542,8 +542,7 @@ test('an energy-storage pole\'s box: its two lamps, the id of the one chosen, å…
   await expect(box).toBeVisible()
 })
 
-// fixme: the cabinet map page starts over on every "data" message of a device it shows, so its pole box goes back to the first lamp
-test.fixme('an energy-storage pole\'s box keeps the lamp chosen through the lamps\' reports after a command', async ({ page }) => {
+test('an energy-storage pole\'s box keeps the lamp chosen through the lamps\' reports after a command', async ({ page }) => {
   await login(page)
   await open(page, '/pages/light/powerArk/index?deviceType=4&deviceId=1300125&alarmType=7')
   const box = front(page).locator('.pole-box')
