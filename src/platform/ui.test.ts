@@ -146,3 +146,32 @@ describe('action sheets', () => {
     expect(met).toEqual([])
   })
 })
+
+describe('dialogs and sheets belong to the page in front', () => {
+  it('the back key closes a sheet as its 取消 and goes no further; a second back key is the page\'s own', async () => {
+    const { pressBack } = await import('./pages/router')
+    const fail = vi.fn()
+    showActionSheet({ itemList: ['百度地图'], fail })
+    const quit = vi.fn()
+    await pressBack(quit)
+    expect(q('.cv-actionsheet')).toBeNull()
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'showActionSheet:fail cancel' })
+    await pressBack(quit)
+    expect(fail).toHaveBeenCalledTimes(1)
+  })
+
+  it('a session that ends takes its open dialog and sheet with it, unanswered', async () => {
+    const { renewSession } = await import('./scope')
+    const answered = vi.fn()
+    showModal({ content: '确认发起应急接管？', success: answered })
+    showActionSheet({ itemList: ['高德地图'], success: answered, fail: answered })
+    renewSession()
+    expect([q('.cv-modal'), q('.cv-actionsheet')]).toEqual([null, null])
+    expect(answered).not.toHaveBeenCalled()
+    // a dialog answered before the end is not touched by it
+    showModal({ content: '提示', success: answered })
+    click('.cv-modal-confirm')
+    renewSession()
+    expect(answered).toHaveBeenCalledTimes(1)
+  })
+})

@@ -9,6 +9,7 @@
 //   wipe the message the request layer has just shown.
 // Every text is set as text, never as markup.
 import './ui/ui.css'
+import { ownedByFront, takeBackKey } from '@/platform/pages'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -107,10 +108,12 @@ export function hideLoading(): void {
 /**
  * A modal dialog. Only its buttons close it (a tap on the dimmed ground does
  * not). A dialog opened while another is up stacks above it; each answers its
- * own caller.
+ * own caller. It belongs to the page in front: when that page unloads or the
+ * session ends, it goes without an answer.
  */
 export function showModal(o: ModalOptions): void {
   const layer = el('div', 'cv-layer cv-modal')
+  const release = ownedByFront(() => layer.remove())
   layer.appendChild(el('div', 'cv-mask'))
   const box = el('div', 'cv-modal-box')
   box.setAttribute('role', 'dialog')
@@ -120,6 +123,7 @@ export function showModal(o: ModalOptions): void {
   box.appendChild(el('div', 'cv-modal-content', String(o.content ?? '')))
   const footer = el('div', 'cv-modal-footer')
   const answer = (confirm: boolean): void => {
+    release()
     layer.remove()
     o.success?.({ confirm, cancel: !confirm })
   }
@@ -154,10 +158,26 @@ export function showActionSheet(o: ActionSheetOptions): void {
   const mask = el('div', 'cv-actionsheet-mask')
   const panel = el('div', 'cv-actionsheet-panel')
   panel.setAttribute('role', 'dialog')
-  const cancel = (): void => {
+  // the sheet belongs to the page in front: it goes, unanswered, with that
+  // page or the session, and the back key closes it as its 取消 does
+  let giveBackKey = (): void => undefined
+  const release = ownedByFront(() => {
+    giveBackKey()
     layer.remove()
+  })
+  const close = (): void => {
+    release()
+    giveBackKey()
+    layer.remove()
+  }
+  const cancel = (): void => {
+    close()
     o.fail?.({ errMsg: ACTION_SHEET_CANCEL })
   }
+  giveBackKey = takeBackKey(() => {
+    cancel()
+    return true
+  })
   mask.addEventListener('click', cancel)
   const title = String(o.title ?? '')
   if (title !== '') panel.appendChild(el('div', 'cv-actionsheet-title', title))
@@ -166,7 +186,7 @@ export function showActionSheet(o: ActionSheetOptions): void {
     item.type = 'button'
     item.dataset.index = String(tapIndex)
     item.addEventListener('click', () => {
-      layer.remove()
+      close()
       o.success?.({ tapIndex })
     })
     panel.appendChild(item)

@@ -5,7 +5,7 @@ const app = vi.hoisted(() => ({ quit: vi.fn() }))
 const system = vi.hoisted(() => ({ platform: 'android' }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/app', () => app)
-vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: system.platform }) }))
+vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: system.platform }), setPageChrome: () => undefined, safeAreaBottom: () => 0 }))
 
 import { debounce, deepClone, formatDate, formatMonth, formatTime, quit, tips } from './index'
 
