@@ -118,8 +118,8 @@ describe('history follows the stack', () => {
   })
 
   it('the back gesture goes back one page', async () => {
-    void navigateTo({ url: '/p/x' })
-    void navigateTo({ url: '/p/y' })
+    await navigateTo({ url: '/p/x' })
+    await navigateTo({ url: '/p/y' })
     await settle()
     fake.back()
     await settle()

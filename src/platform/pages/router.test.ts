@@ -250,6 +250,77 @@ describe('stack operations and hook order', () => {
   })
 })
 
+describe('a navigation acts once', () => {
+  type Second = (o: { url: string; fail: (e: { errMsg: string }) => void }) => unknown
+  const BUSY = 'another page is being opened'
+
+  it.each<[string, Second, string, string[], string]>([
+    ['a second tap on the same row', navigateTo, '/p/x', ['p/login', 'p/x'], `navigateTo:fail ${BUSY}`],
+    ['a tap on another row', navigateTo, '/p/y', ['p/login', 'p/x'], `navigateTo:fail ${BUSY}`],
+    ['a redirect', redirectTo, '/p/y', ['p/login', 'p/x'], `redirectTo:fail ${BUSY}`],
+    ['a tab switch', switchTab, '/t/a', ['p/login', 'p/x'], `switchTab:fail ${BUSY}`],
+    ['a back', (o) => navigateBack(o), '', ['p/login', 'p/x'], 'navigateBack:fail a page is being opened'],
+  ])('while a page is on its way, %s is ignored and its fail told why', async (_what, second, url, after, errMsg) => {
+    const first = { success: vi.fn(), fail: vi.fn() }
+    const fail = vi.fn()
+    log.length = 0
+    void navigateTo({ url: '/p/x', ...first })
+    void second({ url, fail })
+    await settle()
+    expect(stack()).toEqual(after)
+    expect(log.filter((l) => l.endsWith('.load'))).toEqual(['x.load'])
+    expect(first.success).toHaveBeenCalledTimes(1)
+    expect(fail).toHaveBeenCalledWith({ errMsg })
+  })
+
+  it('once the page is in front, or its opening failed, the next navigation goes', async () => {
+    await navigateTo({ url: '/p/x' })
+    await navigateTo({ url: '/p/y' })
+    expect(stack()).toEqual(['p/login', 'p/x', 'p/y'])
+    const fail = vi.fn()
+    await navigateTo({ url: '/p/nope', fail })
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail page "p/nope" is not found' })
+    await navigateTo({ url: '/p/z' })
+    await navigateBack()
+    expect(stack()).toEqual(['p/login', 'p/x', 'p/y'])
+  })
+
+  it('a relaunch is never lost to a page on its way: it runs after it; a second relaunch meanwhile is ignored', async () => {
+    const fail = vi.fn()
+    void navigateTo({ url: '/p/x' })
+    void reLaunch({ url: '/t/a' })
+    void reLaunch({ url: '/p/login', fail })
+    await settle()
+    expect(stack()).toEqual(['t/a'])
+    expect(fail).toHaveBeenCalledWith({ errMsg: `reLaunch:fail ${BUSY}` })
+    // and while the relaunch is on its way, a tap opens nothing
+    void reLaunch({ url: '/p/login' })
+    void navigateTo({ url: '/p/x' })
+    await settle()
+    expect(stack()).toEqual(['p/login'])
+  })
+
+  it('a page shown by a tab switch may open another from its show; the back key waits for the page on its way', async () => {
+    const { quit } = await import('@/platform/app')
+    let once = true
+    components['t/b'] = recordingPage('b', () => onShow(() => {
+      if (once) void navigateTo({ url: '/p/y' })
+      once = false
+    }))
+    installPages(table())
+    await step(() => reLaunch({ url: '/t/a' }))
+    await step(() => switchTab({ url: '/t/b' }))
+    await step(() => switchTab({ url: '/t/a' }))
+    once = true
+    await step(() => switchTab({ url: '/t/b' }))
+    expect(stack()).toEqual(['t/b', 'p/y'])
+    void navigateTo({ url: '/p/x' })
+    void pressBack(quit)
+    await settle()
+    expect(stack()).toEqual(['t/b', 'p/y'])
+  })
+})
+
 describe('query', () => {
   it.each([
     ['a=1&b=2', { a: '1', b: '2' }],

@@ -6,7 +6,13 @@
 //
 // Operations run one after another in the order they were called (opening a
 // page waits for its file to load), so each sees the stack its predecessor
-// left.
+// left. A navigation acts once: while one that opens a page is on its way
+// (until its page is in front), another is ignored and its `fail` told so,
+// so that a tile or a row tapped twice opens one page. Only a relaunch (a
+// logout, the end of a session) still goes through, after the page on its
+// way. A navigateBack asked meanwhile is refused as well: it meant the page
+// in front, which is about to be covered, and would close the new one. The
+// back key is the user's own and waits its turn.
 import { computed, markRaw, ref, shallowReactive, type Component } from 'vue'
 import { logger } from '@/platform/log'
 import { ownedByBoth, sessionScope, type Scope } from '@/platform/scope'
@@ -34,6 +40,10 @@ interface State {
   table: PageTable
   components: Map<string, Component>
   queue: Promise<void>
+  /** navigations that open a page, accepted and not yet done */
+  opening: number
+  /** of them, relaunches */
+  relaunching: number
 }
 
 const emptyTable: PageTable = {
@@ -45,7 +55,7 @@ const emptyTable: PageTable = {
 }
 
 function freshState(table: PageTable): State {
-  return { table, components: new Map(), queue: Promise.resolve() }
+  return { table, components: new Map(), queue: Promise.resolve(), opening: 0, relaunching: 0 }
 }
 
 // The page stack, bottom first; the last one is in front. Tab pages sit only
@@ -322,27 +332,63 @@ async function create(route: string, query: Record<string, string>): Promise<Pag
   return new PageInstance(route, query, entry, component)
 }
 
-function run(name: string, o: { success?(): void; fail?(e: { errMsg: string }): void } | undefined, op: () => Promise<void> | void): Promise<void> {
+type Callbacks = { success?(): void; fail?(e: { errMsg: string }): void } | undefined
+
+/**
+ * Queues one operation. `opens`: it opens a page (navigateTo, redirectTo,
+ * reLaunch, switchTab) and is ignored while another such is on its way,
+ * unless it is the first relaunch among them; it calls `inFront` once its
+ * page is in the stack, before the page hears of it, so that the page's own
+ * show may open another. `back`: it is refused while a page is being opened.
+ */
+function run(name: string, o: Callbacks, op: (inFront: () => void) => Promise<void> | void, kind?: 'opens' | 'back'): Promise<void> {
   const s = state
+  const relaunch = kind === 'opens' && name === 'reLaunch'
+  if (kind === 'opens' && s.opening > 0 && (!relaunch || s.relaunching > 0)) return refuse(name, o, 'another page is being opened')
+  if (kind === 'back' && s.opening > 0) return refuse(name, o, 'a page is being opened')
+  let onItsWay = kind === 'opens'
+  if (onItsWay) {
+    s.opening += 1
+    if (relaunch) s.relaunching += 1
+  }
+  const inFront = (): void => {
+    if (!onItsWay) return
+    onItsWay = false
+    s.opening -= 1
+    if (relaunch) s.relaunching -= 1
+  }
   const next = s.queue.then(async () => {
     let errMsg = ''
     try {
-      await op()
+      await op(inFront)
     } catch (e) {
       errMsg = `${name}:fail ${e instanceof NavError ? e.message : String(e)}`
       if (!(e instanceof NavError)) logger.error(errMsg, e, 'platform/pages/router.ts:245')
       else logger.warn(errMsg, 'platform/pages/router.ts:246')
     }
+    // refused or already in front: the next navigation may go
+    inFront()
     for (const fn of [...changeListeners]) fn()
-    try {
-      if (errMsg) o?.fail?.({ errMsg })
-      else o?.success?.()
-    } catch (e) {
-      logger.error(`${name}: callback failed`, e, 'platform/pages/router.ts:253')
-    }
+    report(name, o, errMsg)
   })
   s.queue = next
   return next
+}
+
+function report(name: string, o: Callbacks, errMsg: string): void {
+  try {
+    if (errMsg) o?.fail?.({ errMsg })
+    else o?.success?.()
+  } catch (e) {
+    logger.error(`${name}: callback failed`, e, 'platform/pages/router.ts:253')
+  }
+}
+
+/** A navigation ignored: the stack stays; its `fail` hears why, a moment later, as after any refusal. */
+function refuse(name: string, o: Callbacks, why: string): Promise<void> {
+  const errMsg = `${name}:fail ${why}`
+  logger.log(errMsg, 'platform/pages/router.ts:refuse')
+  return Promise.resolve().then(() => report(name, o, errMsg))
 }
 
 function top(): PageInstance | undefined {
@@ -351,20 +397,21 @@ function top(): PageInstance | undefined {
 
 /** Opens a page on top of the stack; the page below stays alive and hidden. */
 export function navigateTo(o: NavOptions): Promise<void> {
-  return run('navigateTo', o, async () => {
+  return run('navigateTo', o, async (inFront) => {
     const { route, query } = parseUrl(o.url)
     if (entryOf(route).tab) throw new NavError('can not navigateTo a tabbar page')
     const p = await create(route, query)
     const prev = top()
     if (prev) hide(prev)
     stack.push(p)
+    inFront()
     enter(p)
-  })
+  }, 'opens')
 }
 
 /** Replaces the page in front. A tab page in front is hidden, not destroyed. */
 export function redirectTo(o: NavOptions): Promise<void> {
-  return run('redirectTo', o, async () => {
+  return run('redirectTo', o, async (inFront) => {
     const { route, query } = parseUrl(o.url)
     if (entryOf(route).tab) throw new NavError('can not redirectTo a tabbar page')
     const p = await create(route, query)
@@ -374,13 +421,14 @@ export function redirectTo(o: NavOptions): Promise<void> {
       else unload(prev)
     }
     stack.push(p)
+    inFront()
     enter(p)
-  })
+  }, 'opens')
 }
 
 /** Destroys every page, the tab pages included, and opens the one page. */
 export function reLaunch(o: NavOptions): Promise<void> {
-  return run('reLaunch', o, async () => {
+  return run('reLaunch', o, async (inFront) => {
     const { route, query } = parseUrl(o.url)
     const p = await create(route, query)
     // front page first, then the pages below it, then the other tab pages
@@ -391,13 +439,14 @@ export function reLaunch(o: NavOptions): Promise<void> {
     tabBarHidden.value = false
     if (p.isTab) tabs.set(route, p)
     stack.push(p)
+    inFront()
     enter(p)
-  })
+  }, 'opens')
 }
 
 /** Shows a tab page (created on its first switch), closing every pushed page. */
 export function switchTab(o: NavOptions): Promise<void> {
-  return run('switchTab', o, async () => {
+  return run('switchTab', o, async (inFront) => {
     const { route } = parseUrl(o.url)
     if (!entryOf(route).tab) throw new NavError('can not switch to a page that is not a tab')
     let p = tabs.get(route)
@@ -414,8 +463,9 @@ export function switchTab(o: NavOptions): Promise<void> {
       else unload(old)
     }
     stack.splice(0, stack.length, p)
+    inFront()
     enter(p)
-  })
+  }, 'opens')
 }
 
 function back(delta: number): void {
@@ -431,7 +481,7 @@ function back(delta: number): void {
 
 /** Closes the `delta` pages in front (1 by default, at most all but the bottom one). */
 export function navigateBack(o?: { delta?: number; success?(): void; fail?(e: { errMsg: string }): void }): Promise<void> {
-  return run('navigateBack', o, () => back(o?.delta ?? 1))
+  return run('navigateBack', o, () => back(o?.delta ?? 1), 'back')
 }
 
 /**
