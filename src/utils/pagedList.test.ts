@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { showToast } from '@/platform/ui'
 import { lastRequestWins } from './latest'
 import { pageReply, totalOf, usePagedList, type PageCallbacks, type PageData } from './pagedList'
+
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 // A server held in the test's hand: each fetch waits until the test answers it.
 function fakeServer() {
@@ -208,11 +211,68 @@ describe('a paged list', () => {
     })
   })
 
+  describe('emptied at once by a new filter or a pull-down', () => {
+    // page 1 and page 2 of 30 shown, then a restart whose page 1 is answered by `answer`
+    function restarted(sameQuery: boolean) {
+      const s = fakeServer()
+      const list = usePagedList({ fetch: s.fetch })
+      list.reload()
+      s.answer(0, page(1, 10, 30))
+      list.next()
+      s.answer(1, page(11, 10, 30))
+      vi.advanceTimersByTime(1000)
+      list.next()
+      s.answer(2, page(21, 10, 30)) // its append waits
+      list.restart({ sameQuery })
+      return { s, list }
+    }
+
+    it('no row of before shows while page 1 is under way, nor the append that waited; page 1 then shows', () => {
+      const { s, list } = restarted(false)
+      expect([list.rows.value, list.pageNum.value, list.status.value]).toEqual([[], 1, 'loading'])
+      vi.advanceTimersByTime(1000)
+      expect(list.rows.value).toEqual([])
+      s.answer(3, page(100, 3, 3))
+      expect(list.rows.value).toEqual([100, 101, 102])
+    })
+
+    it.each([
+      ['a new filter: its failure leaves the list empty', false, 0, 1],
+      ['a pull-down: its failure brings back the rows of the same query, and the bottom asks on from them', true, 20, 3],
+    ])('%s', (_label, sameQuery, held, nextPage) => {
+      const { s, list } = restarted(sameQuery)
+      s.calls[3].reply.failed()
+      expect([list.rows.value.length, list.status.value]).toEqual([held, 'error'])
+      list.next()
+      if (held) expect(s.calls[4].page).toBe(nextPage)
+      // a later failure brings nothing back
+      list.restart({ sameQuery: false })
+      s.calls.at(-1)!.reply.failed()
+      expect(list.rows.value).toEqual([])
+    })
+  })
+
+  it.each([
+    ['a refusal in the server\'s words', { code: 403, msg: '无访问权限' }, '无访问权限'],
+    ['a success without its page', { code: 200, msg: '操作成功', data: { total: 3 } }, '加载失败'],
+    ['a body that is no JSON', '<html>502</html>', '加载失败'],
+    ['a 500, which the request layer said', { code: 500, msg: '系统繁忙' }, null],
+    ['a page', { code: 200, data: { records: [], total: 0 } }, null],
+  ])('with its own words, a list says %s once', (_label, body, said) => {
+    vi.mocked(showToast).mockClear()
+    const seen: string[] = []
+    const [success] = pageReply<number>({ done: () => seen.push('done'), failed: () => seen.push('failed') }, '加载失败')
+    success(body as never)
+    expect(seen).toEqual([said === null && typeof body === 'object' && body.code === 200 ? 'done' : 'failed'])
+    expect(vi.mocked(showToast).mock.calls).toEqual(said === null ? [] : [[{ title: said, icon: 'none', duration: 3000 }]])
+  })
+
   it.each([
     ['a page', { code: 200, data: { records: [1, 2], total: '12' } }, 'done 2 of 12'],
     ['a page under its code as text', { code: '200', data: { records: [1], total: 1 } }, 'done 1 of 1'],
     ['a refusal', { code: 500, msg: '无权访问该项目', data: null }, 'failed'],
     ['a success without its page', { code: 200, data: null }, 'failed'],
+    ['a success whose page holds no rows', { code: 200, data: { total: 4 } }, 'failed'],
     ['no reply at all', undefined, 'failed'],
   ])('hands %s of the server to the list', (_label, body, outcome) => {
     const seen: string[] = []

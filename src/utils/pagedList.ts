@@ -1,9 +1,12 @@
 // One paged list: page 1 replaces the rows at once, a later page is appended
 // after a short delay (shown as under way until then), the footer shows the
-// end for a while once every row is there, and a pull-down reloads page 1. A reply that arrives after the list
-// was reset (a new filter, a new tab, a pull-down) is dropped, as is a delayed
-// append still waiting then. A failed page keeps the rows shown and is asked
-// for again at the next reach of the bottom. Timers end with the page.
+// end for a while once every row is there, and a pull-down reloads page 1. A
+// reply that arrives after the list was reset (a new filter, a new tab, a
+// pull-down) is dropped, as is a delayed append still waiting then. A failed
+// page keeps the rows shown and is asked for again at the next reach of the
+// bottom. A list may also empty its rows the moment it is reset, so that no
+// row of the choice before stays shown, and tappable, under the new one.
+// Timers end with the page.
 //
 // Some lists hold every page back, the first one too, and judge the end only
 // once the rows are shown; they may also show the end only beyond one page and
@@ -11,6 +14,8 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { lastRequestWins } from './latest'
 import { isSuccess } from './command'
+import { isRecord } from './record'
+import { sayNotLoaded } from './reply'
 import type { ApiReply, PageResult } from './request'
 
 /** idle: waiting for the bottom; loading: a page is under way; done: the end is shown; error: the last page failed. */
@@ -51,8 +56,15 @@ export interface PagedList<T> {
   status: Ref<ListStatus>
   /** the footer's two lines: a later page under way, and the end */
   footer: Ref<{ loading: boolean; end: boolean }>
-  /** Page 1 again: the filters changed, or a pull-down refresh. */
+  /** Page 1 again: the filters changed, or a pull-down refresh; the rows shown stay until page 1 replaces them. */
   reload(): void
+  /**
+   * Page 1 again with the rows emptied at once. `sameQuery` (a pull-down
+   * that asks what is shown again): when page 1 fails, the emptied rows come
+   * back, as they answer the same query. After a new filter or range they
+   * answer another, and a failure leaves the list empty.
+   */
+  restart(o: { sameQuery: boolean }): void
   /** The bottom was reached: the next page, unless one is under way, the end is shown, or more rows are held than there are. */
   next(): void
   /** Stops every timer and drops every reply still under way. */
@@ -61,14 +73,21 @@ export interface PagedList<T> {
 
 /**
  * The two callbacks of a page's request: a reply of code 200 with its page
- * gives the rows and the total; any other reply, and a lost connection, fail.
+ * (a record whose `records` is a list) gives the rows and the total; any
+ * other reply, and a lost connection, fail. With `notLoaded`, a reply that
+ * brought no page is said, in the server's words where it gave some, else in
+ * these; the request layer has said a lost connection and the codes it shows.
  */
-export function pageReply<T>(reply: PageCallbacks<T>): [success: (r: ApiReply<PageResult<T>>) => void, fail: () => void] {
+export function pageReply<T>(reply: PageCallbacks<T>, notLoaded?: string): [success: (r: ApiReply<PageResult<T>>) => void, fail: () => void] {
   return [
     (r) => {
-      const data = isSuccess(r) ? r.data : undefined
-      if (data && typeof data === 'object') reply.done({ records: data.records, total: totalOf(data.total) })
-      else reply.failed()
+      const data: unknown = isSuccess(r) ? r.data : undefined
+      if (isRecord(data) && Array.isArray(data.records)) {
+        reply.done({ records: data.records as T[], total: totalOf(data.total) })
+        return
+      }
+      if (notLoaded !== undefined) sayNotLoaded(r, notLoaded)
+      reply.failed()
     },
     () => reply.failed(),
   ]
@@ -90,6 +109,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageNum = ref(1)
   const status = ref<ListStatus>('idle')
   const latest = lastRequestWins()
+  // how many pages' rows are in place (a page under way or held back counts once it is)
+  let shownPages = 0
+  // what a restart of the same query emptied, until its page 1 is answered
+  let emptied: { rows: T[]; total: number; pageNum: number } | null = null
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const later = (fn: () => void, ms: number) => {
@@ -123,12 +146,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       done(data) {
         if (answered || !current()) return
         answered = true
+        emptied = null
         total.value = totalOf(data.total)
         const records = Array.isArray(data.records) ? data.records : []
         if (delayEveryPage) {
           later(() => {
             if (!current()) return
             rows.value = page === 1 ? records : [...rows.value, ...records]
+            shownPages = page
             options.placed?.(rows.value)
             showEndIfComplete(current)
           }, appendDelay)
@@ -136,20 +161,25 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         }
         if (page === 1) {
           rows.value = records
+          shownPages = 1
           options.placed?.(rows.value)
         } else if (records.length > 0 && appendDelay <= 0) {
           rows.value = [...rows.value, ...records]
+          shownPages = page
           options.placed?.(rows.value)
         } else if (records.length > 0) {
           const complete = rows.value.length === total.value
           later(() => {
             if (!current()) return
             rows.value = [...rows.value, ...records]
+            shownPages = page
             options.placed?.(rows.value)
             if (status.value === 'loading') status.value = 'idle'
           }, appendDelay)
           // the footer says the page is under way until its rows are in, and the bottom asks for no other meanwhile
           if (!complete) return
+        } else {
+          shownPages = page
         }
         showEndIfComplete(current)
       },
@@ -158,6 +188,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         answered = true
         // the page was not shown: the next reach of the bottom asks for it again
         if (page > 1) pageNum.value = page - 1
+        if (page === 1 && emptied) {
+          rows.value = emptied.rows
+          total.value = emptied.total
+          pageNum.value = emptied.pageNum
+        }
+        emptied = null
         status.value = 'error'
       },
     })
@@ -166,6 +202,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function reload(): void {
     latest.reset()
     clearTimers()
+    emptied = null
+    pageNum.value = 1
+    load(1)
+  }
+
+  function restart(o: { sameQuery: boolean }): void {
+    // a page held back is dropped with the rest: the bottom asks for it again from the rows put back
+    const before = { rows: rows.value, total: total.value, pageNum: Math.max(1, shownPages) }
+    latest.reset()
+    clearTimers()
+    emptied = o.sameQuery ? before : null
+    rows.value = []
     pageNum.value = 1
     load(1)
   }
@@ -180,6 +228,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   function dispose(): void {
     latest.reset()
     clearTimers()
+    emptied = null
   }
 
   if (getCurrentScope()) onScopeDispose(dispose)
@@ -189,5 +238,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     end: status.value === 'done',
   }))
 
-  return { rows, total, pageNum, status, footer, reload, next, dispose }
+  return { rows, total, pageNum, status, footer, reload, restart, next, dispose }
 }
