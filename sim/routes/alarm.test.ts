@@ -221,11 +221,11 @@ describe('screening', () => {
     expect((await insertOrder(A(4))).json()).toMatchObject({ code: 500, msg: '该告警已甄别，不能派单' })
   })
 
-  it('a new dispatch after a failed decision replaces the order that was never confirmed', async () => {
+  it('keeps every order made: a second order for an alarm still waiting for its decision is a second order', async () => {
     await insertOrder(A(5))
     await insertOrder(A(5), { receiverUserIds: '1', receiverUserNames: '系统管理员', receive: '系统管理员', executeUserId: 1 })
     const mine = orders().filter((o) => o.alarmIds.includes(A(5)))
-    expect(mine.map((o) => o.rolledBack)).toEqual([true, false])
+    expect(mine.map((o) => o.rolledBack)).toEqual([false, false])
   })
 
   it.each([

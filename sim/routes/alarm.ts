@@ -193,7 +193,6 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
       if (a.alarmStatus !== 1) return fail('该告警已甄别')
       const o = ops.orders.find((x) => sameText(x.workOrderId, b.workOrderId) && isRunning(x))
       if (!o) return fail('工单已结束，不能合并')
-      dropUnscreened(ops, a)
       o.alarmIds.push(a.alarmId)
       screen(a, call, 1, {
         faultId: given(b.faultId) ? Number(b.faultId) : a.faultId, alarmDeviceName: b.alarmDeviceName, deviceId: b.deviceId,
@@ -224,7 +223,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
       const endTime = cnParse(b.endTime)
       if (endTime === null) return malformed(call, 'body/endTime: no such time')
       const now = Date.now()
-      dropUnscreened(ops, a)
+      // every order made is kept, as a platform keeps it, even one whose decision never came
       const n = ++ops.seq.order
       const o: OpsOrder = {
         workOrderId: ops.project * 1000 + n, workOrderCode: `GD${cnText(now).slice(0, 10).replace(/-/g, '')}${String(ops.project * 100 + n).padStart(5, '0')}`,
@@ -266,7 +265,6 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
         return ok(null, '甄别成功')
       }
       const record = b.distinguishRecord
-      dropUnscreened(ops, a)
       screen(a, call, b.distinguishResult, {}, record ? (record.commonReason ?? record.reason) : null)
       a.alarmStatus = 3
       a.distinguishResult = b.distinguishResult
@@ -357,11 +355,3 @@ function screen(a: OpsAlarm, call: Call, type: number, form: Record<string, any>
   a.rounds.push({ screenings: [{ type, userName: call.user.name, time: Date.now(), reason }] })
 }
 
-/**
- * An order made for an alarm that is still waiting for screening was never
- * confirmed by the dispatch (the decision after it failed): a new dispatch or
- * another decision replaces it.
- */
-function dropUnscreened(ops: Operations, a: OpsAlarm): void {
-  for (const o of ops.orders) if (isRunning(o) && o.alarmIds.includes(a.alarmId)) o.rolledBack = true
-}

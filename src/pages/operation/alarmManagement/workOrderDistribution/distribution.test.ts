@@ -30,9 +30,15 @@ describe('the screening decision after the order', () => {
   const stored = JSON.stringify({ faultId: 1011, alarmDeviceName: '人民路3号', deviceId: 'DD3', alarmDescription: '灯不亮', locationName: '人民路', location: '116.41,39.91' })
   it('carries the screening\'s corrections, the point as WKT and the route\'s device', () => {
     expect(dispatchDecision('170000010001', '1000003', stored)).toEqual({
-      alarmId: '170000010001', distinguishResult: 1, faultId: '1011', alarmDeviceName: '人民路3号', alarmDescription: '灯不亮',
+      alarmId: '170000010001', distinguishResult: 1, faultId: 1011, alarmDeviceName: '人民路3号', alarmDescription: '灯不亮',
       locationName: '人民路', location: 'POINT(116.41 39.91)', deviceId: '1000003', menuCode: 'palmOperation', clientType: 2,
     })
+  })
+
+  it.each([
+    [1011, 1011], ['1011', '1011'], [null, ''], [{ id: 1 }, ''],
+  ])('a stored fault id %j goes out as %j', (faultId, sent) => {
+    expect(dispatchDecision('1', '', JSON.stringify({ faultId })).faultId).toBe(sent)
   })
 
   it.each([

@@ -37,8 +37,12 @@ export function wktOf(lngLat: string): string {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-/** The screening form as stored by the screening page: its JSON text; anything unreadable counts as an empty form. */
-export function storedScreenForm(stored: unknown): Record<'faultId' | 'alarmDeviceName' | 'alarmDescription' | 'locationName' | 'location', string> {
+/**
+ * The screening form as stored by the screening page: its JSON text; anything
+ * unreadable counts as an empty form. The fault type's id keeps the form the
+ * server gave it (the merge sends it so too).
+ */
+export function storedScreenForm(stored: unknown): { faultId: Id | '' } & Record<'alarmDeviceName' | 'alarmDescription' | 'locationName' | 'location', string> {
   let f: Record<string, unknown> = {}
   try {
     const v: unknown = typeof stored === 'string' && stored !== '' ? JSON.parse(stored) : stored
@@ -47,7 +51,7 @@ export function storedScreenForm(stored: unknown): Record<'faultId' | 'alarmDevi
     // not JSON: nothing kept
   }
   return {
-    faultId: text(f.faultId), alarmDeviceName: text(f.alarmDeviceName), alarmDescription: text(f.alarmDescription),
+    faultId: typeof f.faultId === 'number' || typeof f.faultId === 'string' ? f.faultId : '', alarmDeviceName: text(f.alarmDeviceName), alarmDescription: text(f.alarmDescription),
     locationName: text(f.locationName), location: text(f.location),
   }
 }

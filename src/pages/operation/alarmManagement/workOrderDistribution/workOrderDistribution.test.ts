@@ -52,7 +52,7 @@ describe('sending the work order', () => {
     expect(wires()[2].body).toMatchObject({ alarmId: '170000010001', receiverUserIds: '101', executeUserId: 101, executeUserName: '张伟', receive: '张伟' })
     answer(2, ok())
     expect(p.sent()).toEqual([INSERT, DECIDE])
-    expect(wires()[3].body).toMatchObject({ distinguishResult: 1, deviceId: '1000003', faultId: '1011', location: 'POINT(116.4 39.9)' })
+    expect(wires()[3].body).toMatchObject({ distinguishResult: 1, deviceId: '1000003', faultId: 1011, location: 'POINT(116.4 39.9)' })
     answer(3, ok())
     await flushPromises()
     expect(document.body.textContent).toContain('提交成功!')
@@ -60,10 +60,10 @@ describe('sending the work order', () => {
   })
 
   it.each([
-    ['the order refused: no decision, no dialog', [refused(500, '接收人不存在')], [INSERT]],
-    ['the order made, the decision refused: no dialog, the form kept', [ok(), refused(500, '该告警已甄别')], [INSERT, DECIDE]],
-    ['the order answered with another code: said, no decision', [refused(300, '请稍后再试')], [INSERT]],
-  ])('%s', async (_l, replies, sent) => {
+    ['the order refused: no decision, no dialog', [refused(500, '接收人不存在')], [INSERT], INSERT],
+    ['the order made, the decision refused: no dialog, the form kept; the retry sends the decision alone', [ok(), refused(500, '系统繁忙')], [INSERT, DECIDE], DECIDE],
+    ['the order answered with another code: said, no decision', [refused(300, '请稍后再试')], [INSERT], INSERT],
+  ])('%s', async (_l, replies, sent, retry) => {
     const p = await filledPage()
     await p.click('.bottom-button__btn--ok')
     await p.click('.confirm__btn--ok')
@@ -75,7 +75,13 @@ describe('sending the work order', () => {
     // the page lets go: another try sends again
     await p.click('.bottom-button__btn--ok')
     await p.click('.confirm__btn--ok')
-    expect(p.sent()).toEqual([...sent, INSERT])
+    expect(p.sent()).toEqual([...sent, retry])
+    if (retry === DECIDE) {
+      expect(wires().at(-1)!.body).toEqual(wires()[3].body)
+      answer(wires().length - 1, ok())
+      await flushPromises()
+      expect(document.body.textContent).toContain('提交成功!')
+    }
     p.w.unmount()
   })
 })
