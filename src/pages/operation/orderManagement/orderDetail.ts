@@ -163,7 +163,7 @@ export function useOrderDetail(page: OrderPage) {
     Object.assign(state.relation, CLEARED_ORDER_RELATION)
     const alarm = state.alarms[0]
     const T = typeCode()
-    const query = alarm ? orderRelationQuery(T, alarm, name, text(getApp().globalData.projectId), page) : null
+    const query = alarm ? orderRelationQuery(T, alarm, name, getApp().globalData.projectId, page) : null
     if (!query) return
     getDeviceRelationship(query, (reply) => {
       const found = orderRelationFrom(T, alarm, reply?.data)
