@@ -32,7 +32,7 @@ import {
   type PageTable,
   type RouteEntry,
 } from './index'
-import { hideTabBar, livePages, pressBack, settled, showTabBar, tabBarShown } from './router'
+import { hideTabBar, livePages, pressBack, settled, showTabBar, SLIDE_IN_MS, tabBarShown } from './router'
 
 vi.mock('@/platform/app', () => ({ quit: vi.fn() }))
 // vant's style modules import plain CSS, which the test runner cannot load
@@ -283,6 +283,24 @@ describe('a navigation acts once', () => {
     await navigateTo({ url: '/p/z' })
     await navigateBack()
     expect(stack()).toEqual(['p/login', 'p/x', 'p/y'])
+  })
+
+  it('holds taps under a clear layer from the ask until the new page has had its moment to slide in', async () => {
+    await new Promise((r) => setTimeout(r, SLIDE_IN_MS + 20))
+    const held = () => host.find('.cv-pages__hold').exists()
+    expect(held()).toBe(false)
+    void navigateTo({ url: '/p/x' })
+    await nextTick()
+    expect(held()).toBe(true)
+    await settle()
+    expect(stack()).toEqual(['p/login', 'p/x'])
+    expect(held()).toBe(true)
+    await new Promise((r) => setTimeout(r, SLIDE_IN_MS + 20))
+    expect(held()).toBe(false)
+    // a back opens no page and holds nothing
+    void navigateBack()
+    await nextTick()
+    expect(held()).toBe(false)
   })
 
   it('a relaunch is never lost to a page on its way: it runs after it; a second relaunch meanwhile is ignored', async () => {

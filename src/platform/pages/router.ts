@@ -12,7 +12,10 @@
 // logout, the end of a session) still goes through, after the page on its
 // way. A navigateBack asked meanwhile is refused as well: it meant the page
 // in front, which is about to be covered, and would close the new one. The
-// back key is the user's own and waits its turn.
+// back key is the user's own and waits its turn. Taps are held from the
+// moment a page is asked for until a moment after it is in front, as while
+// a phone's page slides in, so that the second tap of a quick pair does not
+// land on whatever the new page shows under the finger.
 import { computed, markRaw, ref, shallowReactive, type Component } from 'vue'
 import { logger } from '@/platform/log'
 import { ownedByBoth, sessionScope, type Scope } from '@/platform/scope'
@@ -67,6 +70,24 @@ const tabs = shallowReactive(new Map<string, PageInstance>())
 let state: State = freshState(emptyTable)
 
 const tabBarHidden = ref(false)
+
+/** How long taps stay held once the page asked for is in front: the time a phone's page takes to slide in. */
+export const SLIDE_IN_MS = 300
+/** Taps are held: a page is being opened, or has just come to the front. */
+export const tapsHeld = ref(false)
+let tapsTimer: ReturnType<typeof setTimeout> | undefined
+
+function holdTaps(): void {
+  clearTimeout(tapsTimer)
+  tapsHeld.value = true
+}
+
+function releaseTaps(): void {
+  clearTimeout(tapsTimer)
+  tapsTimer = setTimeout(() => {
+    if (state.opening === 0) tapsHeld.value = false
+  }, SLIDE_IN_MS)
+}
 const shownListeners: Array<(route: string) => void> = []
 const changeListeners: Array<() => void> = []
 
@@ -87,6 +108,8 @@ export function installPages(table: PageTable): void {
   tabBarHidden.value = false
   traceLog.length = 0
   backTakers.length = 0
+  clearTimeout(tapsTimer)
+  tapsHeld.value = false
 }
 
 export function pageTable(): PageTable {
@@ -350,12 +373,14 @@ function run(name: string, o: Callbacks, op: (inFront: () => void) => Promise<vo
   if (onItsWay) {
     s.opening += 1
     if (relaunch) s.relaunching += 1
+    holdTaps()
   }
   const inFront = (): void => {
     if (!onItsWay) return
     onItsWay = false
     s.opening -= 1
     if (relaunch) s.relaunching -= 1
+    if (s.opening === 0) releaseTaps()
   }
   const next = s.queue.then(async () => {
     let errMsg = ''
