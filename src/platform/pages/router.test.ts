@@ -285,22 +285,22 @@ describe('a navigation acts once', () => {
     expect(stack()).toEqual(['p/login', 'p/x', 'p/y'])
   })
 
-  it('holds taps under a clear layer from the ask until the new page has had its moment to slide in', async () => {
-    await new Promise((r) => setTimeout(r, SLIDE_IN_MS + 20))
-    const held = () => host.find('.cv-pages__hold').exists()
-    expect(held()).toBe(false)
-    void navigateTo({ url: '/p/x' })
+  it('lays a catch over the spot of the tap that opened a page until the page has slid in; a page opened without a tap gets none', async () => {
+    const button = document.body.appendChild(document.createElement('button'))
+    button.addEventListener('click', () => void navigateTo({ url: '/p/x' }))
+    const caught = () => host.find('.cv-pages__catch')
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 100, clientY: 200 }))
     await nextTick()
-    expect(held()).toBe(true)
+    expect(caught().attributes('style')).toContain('left: 70px; top: 170px')
     await settle()
     expect(stack()).toEqual(['p/login', 'p/x'])
-    expect(held()).toBe(true)
+    expect(caught().exists()).toBe(true)
     await new Promise((r) => setTimeout(r, SLIDE_IN_MS + 20))
-    expect(held()).toBe(false)
-    // a back opens no page and holds nothing
-    void navigateBack()
+    expect(caught().exists()).toBe(false)
+    await navigateTo({ url: '/p/y' })
     await nextTick()
-    expect(held()).toBe(false)
+    expect(caught().exists()).toBe(false)
+    button.remove()
   })
 
   it('a relaunch is never lost to a page on its way: it runs after it; a second relaunch meanwhile is ignored', async () => {

@@ -12,11 +12,12 @@
 // logout, the end of a session) still goes through, after the page on its
 // way. A navigateBack asked meanwhile is refused as well: it meant the page
 // in front, which is about to be covered, and would close the new one. The
-// back key is the user's own and waits its turn. Taps are held from the
-// moment a page is asked for until a moment after it is in front, as while
-// a phone's page slides in, so that the second tap of a quick pair does not
-// land on whatever the new page shows under the finger.
-import { computed, markRaw, ref, shallowReactive, type Component } from 'vue'
+// back key is the user's own and waits its turn. A tap that opened a page
+// keeps its spot: the host lays a catch over it until a moment after the page
+// is in front, as while a phone's page slides in, so that the second half of
+// a quick double tap does not land on whatever the new page shows under the
+// finger.
+import { computed, markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import { logger } from '@/platform/log'
 import { ownedByBoth, sessionScope, type Scope } from '@/platform/scope'
 import { setPageChrome, safeAreaBottom as getSystemInfoBottomInset } from '@/platform/system'
@@ -71,23 +72,43 @@ let state: State = freshState(emptyTable)
 
 const tabBarHidden = ref(false)
 
-/** How long taps stay held once the page asked for is in front: the time a phone's page takes to slide in. */
-export const SLIDE_IN_MS = 300
-/** Taps are held: a page is being opened, or has just come to the front. */
-export const tapsHeld = ref(false)
-let tapsTimer: ReturnType<typeof setTimeout> | undefined
+// ---- the spot of the tap that opened a page ----
 
-function holdTaps(): void {
-  clearTimeout(tapsTimer)
-  tapsHeld.value = true
+/** How long after its page is in front the spot of the tap that opened it stays held: a page's slide-in. */
+export const SLIDE_IN_MS = 300
+/** A navigation asked this soon (ms) after a tap was asked by it. */
+const ASKED_BY_TAP = 100
+
+/** The spot of the tap that opened the page on its way or just in front (client px); the host lays a catch over it. */
+export const heldSpot = shallowRef<{ x: number; y: number } | null>(null)
+let lastTap = { x: 0, y: 0, at: -Infinity }
+let spotTimer: ReturnType<typeof setTimeout> | undefined
+let tapsWatched = false
+
+function watchTaps(): void {
+  if (tapsWatched || typeof window === 'undefined') return
+  tapsWatched = true
+  window.addEventListener('click', (e) => {
+    lastTap = { x: e.clientX, y: e.clientY, at: performance.now() }
+  }, true)
 }
 
-function releaseTaps(): void {
-  clearTimeout(tapsTimer)
-  tapsTimer = setTimeout(() => {
-    if (state.opening === 0) tapsHeld.value = false
+/** A page is being opened: when a tap asked for it, its spot is held. */
+function holdTapSpot(): void {
+  if (performance.now() - lastTap.at > ASKED_BY_TAP) return
+  clearTimeout(spotTimer)
+  heldSpot.value = { x: lastTap.x, y: lastTap.y }
+}
+
+/** Its page is in front: the spot stays held while the page slides in. */
+function releaseTapSpot(): void {
+  if (!heldSpot.value) return
+  clearTimeout(spotTimer)
+  spotTimer = setTimeout(() => {
+    if (state.opening === 0) heldSpot.value = null
   }, SLIDE_IN_MS)
 }
+
 const shownListeners: Array<(route: string) => void> = []
 const changeListeners: Array<() => void> = []
 
@@ -108,8 +129,10 @@ export function installPages(table: PageTable): void {
   tabBarHidden.value = false
   traceLog.length = 0
   backTakers.length = 0
-  clearTimeout(tapsTimer)
-  tapsHeld.value = false
+  clearTimeout(spotTimer)
+  heldSpot.value = null
+  lastTap = { x: 0, y: 0, at: -Infinity }
+  watchTaps()
 }
 
 export function pageTable(): PageTable {
@@ -373,14 +396,14 @@ function run(name: string, o: Callbacks, op: (inFront: () => void) => Promise<vo
   if (onItsWay) {
     s.opening += 1
     if (relaunch) s.relaunching += 1
-    holdTaps()
+    holdTapSpot()
   }
   const inFront = (): void => {
     if (!onItsWay) return
     onItsWay = false
     s.opening -= 1
     if (relaunch) s.relaunching -= 1
-    if (s.opening === 0) releaseTaps()
+    if (s.opening === 0) releaseTapSpot()
   }
   const next = s.queue.then(async () => {
     let errMsg = ''
