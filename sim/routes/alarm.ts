@@ -314,6 +314,24 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
       return ok(null, '新增成功')
     },
   })
+
+  if (sim.options.test) testControls(app, sim)
+}
+
+/**
+ * Test mode: a device is renamed on the platform, as an operator elsewhere
+ * would rename it: a list asked before still shows the old name, and the
+ * relation look-up by that name finds no device.
+ */
+function testControls(app: FastifyInstance, sim: Sim): void {
+  app.post<{ Body: { deviceName: string; newName: string; projectId?: number } }>('/__test/renameDevice', {
+    schema: { body: fields({ deviceName: str, newName: str, projectId: { type: 'integer' } }, ['deviceName', 'newName']) },
+  }, (req) => {
+    const d = opsOf(sim, req.body.projectId ?? 1).devices.find((x) => x.deviceName === req.body.deviceName)
+    if (!d) return fail(`no device named ${req.body.deviceName}`, 400)
+    d.deviceName = req.body.newName
+    return ok({ deviceId: d.deviceId, deviceName: d.deviceName })
+  })
 }
 
 /** What is wrong with the fields of a screening decision for its result; undefined when they fit. */
