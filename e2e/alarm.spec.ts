@@ -1,9 +1,13 @@
 // The alarm pages as an operator uses them, against the simulator's demo
 // project: the list with its filters and paging, screening with the object
 // corrected through the search, dispatch and its success dialog, a false
-// alarm, a relief, a merge into the running order, a refused dispatch, and a
-// new alarm with its place on the map and two photos.
+// alarm, a relief, a merge into the running order, a refused dispatch, a
+// refused decision after the order was made, the way back from 查看工单, a
+// device gone from the platform since the search listed it, and a new alarm
+// with its place on the map and two photos.
+import type { APIRequestContext } from '@playwright/test'
 import { expect, test, type Page } from './fixtures'
+import { call } from './orderPages'
 import { control, login, open } from './sim'
 
 const LIST = '/pages/operation/alarmManagement/index'
@@ -237,6 +241,113 @@ test.describe('screening', () => {
     await page.locator('.modal__close').click()
     await expect.poll(() => route(page)).toBe('pages/operation/alarmManagement/index')
     await expect(row(page, '黄河路5号灯杆').filter({ hasText: '市民上报' }).locator('.alarm-row__tag')).toHaveText('已派单')
+  })
+})
+
+test.describe('dispatch and its way back', () => {
+  const DISPATCH = 'pages/operation/alarmManagement/workOrderDistribution/workOrderDistribution'
+  const PROGRESS = 'pages/operation/alarmManagement/readAlarmProgress/readAlarmProgress'
+  const stack = (page: Page) => page.evaluate(async () => {
+    await window.__corvane!.settled()
+    return window.__corvane!.getCurrentPages().map((p) => p.route)
+  })
+
+  /** From the list: the screening of the alarm whose row holds `text`, the fault picked, then the dispatch form filled. */
+  async function dispatchForm(page: Page, text: string, fault: string): Promise<void> {
+    await screen(page, text)
+    await pickFault(page, fault)
+    await front(page).getByRole('button', { name: '工单派发' }).click()
+    await expect.poll(() => route(page)).toBe(DISPATCH)
+    await chooseReceiver(page)
+  }
+
+  /** The work orders of the project as the list counts them. */
+  async function orderTotal(page: Page, request: APIRequestContext): Promise<number> {
+    const r = await call(page, request, '/em/v1/api/workOrder/getPages', {
+      json: { pageNum: 1, pageSize: 10, param: { dealStatusList: [], alarmLevel: '', projectId: '' }, menuCode: 'palmOperation', clientType: 3 },
+    })
+    expect(r.code).toBe(200)
+    return Number(r.data.total)
+  }
+
+  test('a decision refused after the order was made: the form stays, and the retry sends the decision alone, so one order stands', async ({ page, request }) => {
+    await openList(page, request)
+    const before = await orderTotal(page, request)
+    await dispatchForm(page, '黄河路5号灯杆', '车辆撞击')
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path === '/em/v1/api/workOrder/insert' || path === '/em/v1/api/alarm/distinguish') sent.push(path.split('/').pop()!)
+    })
+
+    await control(request).post('fault', { path: '/em/v1/api/alarm/distinguish', kind: 'code', code: 500, msg: '甄别服务繁忙，请稍后再试', times: 1 })
+    await front(page).getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '甄别服务繁忙，请稍后再试')).toBeVisible()
+    expect(sent).toEqual(['insert', 'distinguish'])
+    await expect(page.getByText('提交成功!')).toBeHidden()
+    expect(await route(page)).toBe(DISPATCH)
+    await expect(cell(page, '接收人')).toContainText('系统管理员')
+    // the order made stands: the platform keeps it, and it is the only new one
+    expect(await orderTotal(page, request)).toBe(before + 1)
+
+    await front(page).getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText('提交成功!')).toBeVisible()
+    expect(sent).toEqual(['insert', 'distinguish', 'distinguish'])
+    expect(await orderTotal(page, request)).toBe(before + 1)
+    await page.locator('.modal__close').click()
+    await expect.poll(() => route(page)).toBe('pages/operation/alarmManagement/index')
+    await expect(row(page, '黄河路5号灯杆').filter({ hasText: '市民上报' }).locator('.alarm-row__tag')).toHaveText('已派单')
+  })
+
+  test('查看工单 opens the alarm\'s progress view, whose back control returns past the dispatch and the screening to the list', async ({ page, request }) => {
+    await openList(page, request)
+    await dispatchForm(page, '中山路3号单灯控', '控制器故障')
+    await front(page).getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.getByRole('button', { name: '查看工单' }).click()
+    await expect.poll(() => route(page)).toBe(PROGRESS)
+    expect(await stack(page)).toEqual(['pages/home/index', 'pages/operation/alarmManagement/index',
+      'pages/operation/alarmManagement/alarmScreen/alarmScreen', DISPATCH, PROGRESS])
+    const view = front(page)
+    await expect(view.getByText('工单派发', { exact: true })).toBeVisible()
+    await expect(view.getByText('派发工单', { exact: true })).toBeVisible()
+    // the dialog's own 3 s close came to nothing: the view is still in front
+    await page.waitForTimeout(3500)
+    expect(await route(page)).toBe(PROGRESS)
+
+    await view.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => stack(page)).toEqual(['pages/home/index', 'pages/operation/alarmManagement/index'])
+    await expect(row(page, '中山路3号单灯控').filter({ hasText: '单灯离线' }).locator('.alarm-row__tag')).toHaveText('已派单')
+  })
+
+  test('the full device search: a device gone from the platform since it was listed leaves the search open and the screening as it was', async ({ page, request }) => {
+    await openList(page, request)
+    await screen(page, '中山路3号单灯控')
+    await expect(cell(page, '设备ID')).toContainText('DD')
+    const object = (await cell(page, '告警对象').textContent())!
+    const uid = (await cell(page, '设备ID').textContent())!
+
+    await cell(page, '告警对象').click()
+    await expect.poll(() => route(page)).toBe('pages/operation/alarmManagement/searchAlarmName/searchAlarmName')
+    await page.keyboard.type('中山路22')
+    const listed = front(page).locator('.device-search__row', { hasText: '中山路22号单灯控' })
+    await expect(listed).toBeVisible()
+    // renamed on the platform after the list came: the look-up by the listed name answers "查询不到该设备"
+    await control(request).post('renameDevice', { deviceName: '中山路22号单灯控', newName: '中山路22号单灯控（已更换）' })
+    const lookup = page.waitForResponse((r) => r.url().endsWith('/em/v1/api/device/getByDeviceName'))
+    await listed.click()
+    expect((await (await lookup).json()).data).toBe('查询不到该设备')
+    await page.waitForTimeout(500)
+    expect(await route(page)).toBe('pages/operation/alarmManagement/searchAlarmName/searchAlarmName')
+    await expect(page.locator('.cv-toast:visible')).toHaveCount(0)
+
+    // back: the screening kept its object and its device
+    await front(page).locator('.van-search .van-field__left-icon').click()
+    await expect.poll(() => route(page)).toBe('pages/operation/alarmManagement/alarmScreen/alarmScreen')
+    await expect(cell(page, '告警对象')).toHaveText(object)
+    await expect(cell(page, '设备ID')).toHaveText(uid)
   })
 })
 
