@@ -84,4 +84,20 @@ describe('sending the work order', () => {
     }
     p.w.unmount()
   })
+
+  it.each([
+    ['taken: no dialog', ok(), '提交成功!'],
+    ['refused: no message', refused(300, '甄别服务暂不可用'), '甄别服务暂不可用'],
+  ])('a decision answered after the page was left still went out; %s over the page in front', async (_l, reply, unseen) => {
+    const p = await filledPage()
+    await p.click('.bottom-button__btn--ok')
+    await p.click('.confirm__btn--ok')
+    answer(2, ok())
+    expect(p.sent()).toEqual([INSERT, DECIDE])
+    p.t.unload()
+    answer(3, reply)
+    await flushPromises()
+    expect(document.body.textContent).not.toContain(unseen)
+    p.w.unmount()
+  })
 })
