@@ -250,6 +250,8 @@ test('the home tab: the counters stay whole under the header as the page scrolls
   await h.locator('.takeover-bar').click()
   const box = page.getByRole('dialog', { name: '等待处理' })
   await expect(box).toBeVisible()
+  // once it has faded in
+  await expect(page.locator('.takeover-notice')).toHaveCSS('opacity', '1')
   const b = (await box.boundingBox())!
   const viewport = page.viewportSize()!
   expect(b.y).toBeGreaterThan(0)
