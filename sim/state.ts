@@ -4,7 +4,7 @@ import { createIntegrated, type IntegratedState } from './data/integrated'
 import { ACCOUNTS, DEFAULT_SIZE, DEMO_PASSWORD, PROJECTS, type AccountSeed, type ProjectSeed } from './data/seed'
 import { buildAll, type Lighting } from './data/lighting'
 import { seedOperations } from './data/operations'
-import type { Operations } from './operations'
+import type { Operations } from './data/opsRecords'
 
 export interface Account extends AccountSeed {
   password: string

@@ -4,9 +4,9 @@
 // receive and to handle, one handled order waiting for its confirmation, and
 // unread messages of every category; the other accounts find their share.
 import {
-  alarmCategory, exceptionById, projectUsers, type DealRecord, type OpsAlarm, type OpsDevice, type OpsEvent, type OpsLog,
-  type OpsNotice, type OpsOrder, type OpsPlanMessage, type Operations, type Round,
-} from '../operations'
+  alarmCategory, exceptionById, projectUsers, type DealRecord, type OpsAlarm, type OpsDevice, type OpsEvent,
+  type OpsLog, type OpsNotice, type OpsOrder, type OpsPlanMessage, type Operations, type Round,
+} from './opsRecords'
 import { DAY, HOUR, MINUTE, cnText } from '../lib/clock'
 import { carsOf } from './integrated'
 import type { Lighting } from './lighting'

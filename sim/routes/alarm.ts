@@ -11,9 +11,12 @@ import {
 import { dateTimeOrEmpty, filled, idListText, lngLatOrEmpty, menuOf, page, pageQuery, pointOf, wktOrEmpty } from '../lib/fields'
 import { png } from '../lib/png'
 import {
-  COMMON_TEXTS, DICT, EXCEPTIONS, addNotice, alarmCategory, alarmDetail, alarmOf, alarmRow, currentOrder, deviceById,
-  exceptionById, faultById, faultsOfType, isRunning, mayDispatch, opsOf, orderNotices, publishNotices, relationOf, userName,
-  usersOfText, type OpsAlarm, type OpsOrder, type Operations,
+  COMMON_TEXTS, DICT, EXCEPTIONS, alarmCategory, exceptionById, faultById, faultsOfType, type OpsAlarm,
+  type OpsOrder, type Operations,
+} from '../data/opsRecords'
+import {
+  addNotice, alarmDetail, alarmOf, alarmRow, currentOrder, deviceById, isRunning, mayDispatch, opsOf, orderNotices,
+  publishNotices, relationOf, userName, usersOfText,
 } from '../operations'
 import type { Sim } from '../sim'
 

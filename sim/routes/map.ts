@@ -12,7 +12,8 @@ import {
   type Cabinet, type Lighting, type Pole,
 } from '../data/lighting'
 import { lightMapOf, pointText, type PlacedSeed } from '../data/lightMap'
-import { eventRecord, exceptionById, opsOf, type OpsAlarm, type Operations } from '../operations'
+import { exceptionById, type OpsAlarm, type Operations } from '../data/opsRecords'
+import { eventRecord, opsOf } from '../operations'
 import {
   endpoint, fail, fields, id, idOrEmpty, int, listOf, ok, oneOf, ownProject, str,
   type Call,

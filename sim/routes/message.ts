@@ -6,9 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import { cnText } from '../lib/clock'
 import { constant, digits, endpoint, fail, fields, id, idOrEmpty, listOf, ok, oneOf, ownProject, type Call } from '../lib/endpoint'
 import { menuOf, page, positive } from '../lib/fields'
-import {
-  CATEGORIES, categoriesOfReadMark, eventRecord, noticesOf, opsOf, picture, type OpsNotice, type Operations,
-} from '../operations'
+import { CATEGORIES, categoriesOfReadMark, type OpsNotice, type Operations } from '../data/opsRecords'
+import { eventRecord, noticesOf, opsOf, picture } from '../operations'
 import type { Sim } from '../sim'
 
 const REFUSED = '无权访问该项目'

@@ -8,8 +8,11 @@ import { cnParse } from '../lib/clock'
 import { bool, constant, digits, endpoint, fail, fields, id, idOrEmpty, listOf, malformed, ok, oneOf, ownProject, str, type Call } from '../lib/endpoint'
 import { dateTimeOrEmpty, filled, idListText, menuOf, page, pageQuery, text } from '../lib/fields'
 import {
-  DEAL_RESULT_SENT, DEVICE_KINDS, DEVICE_MODELS, MATERIALS_MODELS, MATERIALS_TYPES, alarmOf, faultById, isOverdue, noticesOf, opsOf,
-  orderDetail, orderNotices, orderOf, orderRow, publishNotices, usersOfText, type OpsOrder, type Operations,
+  DEAL_RESULT_SENT, DEVICE_KINDS, DEVICE_MODELS, MATERIALS_MODELS, MATERIALS_TYPES, faultById, type OpsOrder,
+  type Operations,
+} from '../data/opsRecords'
+import {
+  alarmOf, isOverdue, noticesOf, opsOf, orderDetail, orderNotices, orderOf, orderRow, publishNotices, usersOfText,
 } from '../operations'
 import type { Sim } from '../sim'
 
