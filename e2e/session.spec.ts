@@ -5,9 +5,11 @@
 // the code scanner and its camera close on the back key and at a session
 // end. Replies of the wrong shape keep the login page working, and an
 // exception in a page's reply handler reaches the window instead of vanishing.
+// A session holds only the rights of its instance: a page that the instance
+// withholds is refused by the server.
 import type { APIRequestContext, Route } from '@playwright/test'
 import { expect, expectPageError, frontRoute as route, test, type Page } from './fixtures'
-import { PASSWORD, chooseSimulator, control, eventsReceived, login, watchEventlist } from './sim'
+import { PASSWORD, chooseSimulator, control, eventsReceived, login, open, watchEventlist } from './sim'
 import { startDevServer, type DevServer } from './devServer'
 import { card, front as topPage, onRoute, openList } from './orderPages'
 import config from '../playwright.config'
@@ -320,4 +322,22 @@ test.describe('on the dev server', () => {
     await front(page).getByRole('button', { name: '我的' }).click()
     await expect(front(page).getByText('admin@demo.test')).toBeVisible()
   })
+})
+
+test('a page of a right the instance withholds, opened all the same, is refused by the server and says so', async ({ page }) => {
+  // the tenant's third instance grants neither vehicles nor illuminance: their tiles are hidden,
+  // and a page that trusts itself and asks anyway gets the server's refusal as a toast
+  await login(page, 'tenant', { instance: '高新区照明项目' })
+  for (const [url, path] of [
+    ['/pages/integrated/carManage/carManage', '/em/v1/api/car/getMobilePages'],
+    ['/pages/operation/illuminance/index', '/em/v1/api/luxSpot/getPages'],
+  ]) {
+    const reply = page.waitForResponse((r) => r.url().endsWith(path) && r.request().method() === 'POST')
+    await open(page, url)
+    expect(await (await reply).json()).toMatchObject({ code: 500, msg: '无访问权限', data: null })
+    await expect(page.getByText('无访问权限')).toBeVisible()
+    await expect(page.getByText('无访问权限')).toBeHidden()
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/home/index')
+  }
 })

@@ -4,7 +4,7 @@
 // dispatched inspection tasks, supervision feedback, notices). The routes of
 // the alarm, work-order and message families change it; the functions here
 // turn it into the records the platform sends.
-import { ACCOUNTS, fullPermissions, restrictedPermissions, type PermissionNode } from './data/seed'
+import { permissionsOf, viewGranted, type AccountSeed } from './data/seed'
 import {
   ALARM_LEVEL_TEXT, ALARM_ORIGIN_TEXT, ALARM_STATUS_TEXT, ALARM_TYPE_TEXT, CATEGORIES, DEAL_RESULT_TEXT, DEAL_STATUS_TEXT,
   DISTINGUISH_TEXT, faultById, type DistinguishEntry, type Operations, type OpsAlarm, type OpsDevice, type OpsEvent,
@@ -20,11 +20,8 @@ export function userName(ops: Operations, id: number): string {
 }
 
 /** May the account dispatch work orders in the project? Its permission tree's `workorderManage` view says so. */
-export function mayDispatch(accountId: number, project: number): boolean {
-  const account = ACCOUNTS.find((a) => a.id === accountId)
-  if (!account) return false
-  const tree: PermissionNode[] = account.restrictedIn.includes(project) ? restrictedPermissions() : fullPermissions()
-  return tree.find((n) => n.menuCode === 'operateManage')?.children.find((c) => c.menuCode === 'workorderManage')?.view === true
+export function mayDispatch(account: AccountSeed, project: number): boolean {
+  return viewGranted(permissionsOf(account, project), 'workorderManage')
 }
 
 /** Ids in a text "1,2,3"; null when a piece is not a user of the project. */

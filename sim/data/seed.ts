@@ -33,9 +33,20 @@ export const PROJECTS: ProjectSeed[] = [
   { id: 10, name: '机场高速照明', state: 2, location: [116.58, 40.05] },
 ]
 
+/**
+ * The menus of the permission tree. An endpoint names the one whose view it
+ * needs; the pages hide the tiles of the children a tree does not grant.
+ */
+export const MENUS = [
+  'homeApp', 'messageCenter', 'lightingControl',
+  'operateManage', 'pollingManage', 'illuminance', 'workorderManage',
+  'integratedManagement', 'materialManagement', 'carManagement',
+] as const
+export type Menu = (typeof MENUS)[number]
+
 /** A node of the permission tree (`sysPermission.background`). */
 export interface PermissionNode {
-  menuCode: string
+  menuCode: Menu
   name: string
   checked: boolean
   checkedIndeterminate: boolean
@@ -43,7 +54,7 @@ export interface PermissionNode {
   children: PermissionNode[]
 }
 
-function node(menuCode: string, name: string, children: PermissionNode[] = [], checked = true): PermissionNode {
+function node(menuCode: Menu, name: string, children: PermissionNode[] = [], checked = true): PermissionNode {
   return { menuCode, name, checked, checkedIndeterminate: false, view: checked, children }
 }
 
@@ -81,6 +92,20 @@ export function restrictedPermissions(): PermissionNode[] {
       node('carManagement', '车辆管理', [], false),
     ]),
   ]
+}
+
+/** The permission tree of an account in one of its projects. */
+export function permissionsOf(account: Pick<AccountSeed, 'restrictedIn'>, project: number): PermissionNode[] {
+  return account.restrictedIn.includes(project) ? restrictedPermissions() : fullPermissions()
+}
+
+/**
+ * Does the tree give the view of the menu? Only through nodes whose view it
+ * gives as well, so a menu under a withheld one is withheld too; a menu the
+ * tree does not hold is withheld.
+ */
+export function viewGranted(tree: PermissionNode[], menu: Menu): boolean {
+  return tree.some((n) => n.view && (n.menuCode === menu || viewGranted(n.children, menu)))
 }
 
 /** User types: 3 and 4 choose a project instance at login; 1 has one fixed project. */

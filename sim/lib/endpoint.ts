@@ -5,8 +5,10 @@
 //
 // The session rules hold for every endpoint declared here: the token must be
 // one the login issued and still within its lifetime, a project the call
-// names must be one of the user's, and a stopped instance is refused.
+// names must be one of the user's, a stopped instance is refused, and the
+// project's permission tree must give the view of the menu the endpoint names.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { permissionsOf, viewGranted, type Menu } from '../data/seed'
 import { isStopped, tokenUser, type Account } from '../state'
 import type { Sim } from '../sim'
 
@@ -76,6 +78,23 @@ function sessionHeaders(encoding: Encoding, menuCodes: readonly string[]): Schem
   return { type: 'object', properties, required }
 }
 
+/**
+ * The menu of the permission tree whose view a call needs, or a list of
+ * menus of which any one will do (an endpoint that pages of two menus call);
+ * null for the account's own calls, which need none.
+ */
+export type View = Menu | readonly Menu[] | null
+
+/** The refusal of a call whose project's permission tree withholds the view it needs. */
+export const NO_VIEW = '无访问权限'
+
+/** Does the user's permission tree in the project give the view? */
+export function mayView(user: Account, project: number, view: View): boolean {
+  if (view === null) return true
+  const tree = permissionsOf(user, project)
+  return (typeof view === 'string' ? [view] : view).some((menu) => viewGranted(tree, menu))
+}
+
 export interface Call {
   req: FastifyRequest
   reply: FastifyReply
@@ -84,11 +103,16 @@ export interface Call {
   user: Account
   /** the project of the call: the `projectId` header, else the user's own project */
   project: number
+  /** the view the endpoint needs, granted in `project` */
+  view: View
   body: any
   query: any
 }
 
-export type OpenCall = Omit<Call, 'user' | 'project'>
+export type OpenCall = Omit<Call, 'user' | 'project' | 'view'>
+
+/** A refusal thrown from inside a handler (a project named in a field); the call answers code 500 with its text. */
+class Refusal extends Error {}
 
 interface Declaration<C> {
   method: 'GET' | 'POST'
@@ -108,11 +132,16 @@ interface Declaration<C> {
   handler: (call: C) => ApiReply | Promise<ApiReply>
 }
 
+interface SessionDeclaration extends Declaration<Call> {
+  /** the menu whose view the call needs in its project's permission tree */
+  view: View
+}
+
 export const STOPPED = '该实例已停用'
 
 const NO_QUERY = fields({})
 
-function route<C>(app: FastifyInstance, sim: Sim, d: Declaration<C>, session: boolean): void {
+function route<C>(app: FastifyInstance, sim: Sim, d: Declaration<C>, view: View | undefined): void {
   const schema: Record<string, Schema> = { headers: sessionHeaders(d.encoding, d.menuCodes ?? MENU_CODES) }
   schema.querystring = d.query ?? NO_QUERY
   if (d.body) schema.body = d.body
@@ -122,7 +151,7 @@ function route<C>(app: FastifyInstance, sim: Sim, d: Declaration<C>, session: bo
     schema,
     handler: async (req, reply) => {
       const base = { req, reply, sim, body: req.body, query: req.query }
-      if (!session) return d.handler(base as C)
+      if (view === undefined) return d.handler(base as C)
       const userId = tokenUser(sim.state, String(req.headers.token))
       const user = userId !== undefined ? sim.state.accounts.find((a) => a.id === userId) : undefined
       if (!user) return fail('登录状态已失效，请重新登录', 401)
@@ -130,19 +159,25 @@ function route<C>(app: FastifyInstance, sim: Sim, d: Declaration<C>, session: bo
       if (header !== '' && !user.projects.includes(Number(header))) return fail('无权访问该项目')
       const project = header === '' ? user.projectId : Number(header)
       if (isStopped(project) && (header !== '' || !d.account)) return fail(STOPPED)
-      return d.handler({ ...base, user, project } as C)
+      if (!mayView(user, project, view)) return fail(NO_VIEW)
+      try {
+        return await d.handler({ ...base, user, project, view } as C)
+      } catch (e) {
+        if (e instanceof Refusal) return fail(e.message)
+        throw e
+      }
     },
   })
 }
 
 /** A platform endpoint behind the session token. */
-export function endpoint(app: FastifyInstance, sim: Sim, d: Declaration<Call>): void {
-  route(app, sim, d, true)
+export function endpoint(app: FastifyInstance, sim: Sim, d: SessionDeclaration): void {
+  route(app, sim, d, d.view)
 }
 
 /** A platform endpoint that needs no session (the login). */
 export function openEndpoint(app: FastifyInstance, sim: Sim, d: Declaration<OpenCall>): void {
-  route(app, sim, d, false)
+  route(app, sim, d, undefined)
 }
 
 /**
@@ -157,12 +192,15 @@ export function originOf(call: OpenCall): string {
 /**
  * The project a call names in a field, checked against the user's projects
  * (a stopped one is refused too); an empty or absent field means the call's
- * project. Gives null when refused.
+ * project. Gives null when refused. A project of the user's whose permission
+ * tree withholds the endpoint's view refuses the call as the header's would.
  */
 export function ownProject(call: Call, value: unknown): number | null {
   if (value === undefined || value === null || value === '') return call.project
   const n = Number(value)
-  return call.user.projects.includes(n) && !isStopped(n) ? n : null
+  if (!call.user.projects.includes(n) || isStopped(n)) return null
+  if (!mayView(call.user, n, call.view)) throw new Refusal(NO_VIEW)
+  return n
 }
 
 interface AjvError { keyword: string; instancePath: string; message?: string; params: Record<string, any> }

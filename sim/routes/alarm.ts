@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { cnParse, cnText } from '../lib/clock'
 import {
-  constant, dateTime, digits, endpoint, fail, fields, id, idOrEmpty, listOf, malformed, ok, oneOf, ownProject, str, type Call,
+  constant, dateTime, digits, endpoint, fail, fields, id, idOrEmpty, listOf, malformed, ok, oneOf, ownProject, str, type Call, type View,
 } from '../lib/endpoint'
 import { dateTimeOrEmpty, filled, idListText, lngLatOrEmpty, menuOf, page, pageQuery, pointOf, wktOrEmpty } from '../lib/fields'
 import { png } from '../lib/png'
@@ -28,6 +28,7 @@ const PALM = ['palmOperation'] as const
 const ALARM_LIST = ['palmOperation', 'messageCenter'] as const
 /** the alarm and work-order pages; the inspection's problem report */
 const PALM_OR_GENERAL = ['palmOperation', 'generalManagement'] as const
+const ALARMS_OR_INSPECTIONS: View = ['operateManage', 'pollingManage']
 
 /** The project a call names in a field, or the call's own; null when it is not the user's. */
 function projectOf(call: Call, value: unknown): Operations | null {
@@ -57,7 +58,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/alarm/getPages', encoding: 'json', menuCodes: ALARM_LIST,
+    method: 'POST', url: '/em/v1/api/alarm/getPages', encoding: 'json', menuCodes: ALARM_LIST, view: ['operateManage', 'messageCenter'],
     body: pageQuery(fields({
       alarmType: idOrEmpty, alarmLevel: idOrEmpty, alarmOrigin: idOrEmpty, alarmStatus: constant(''),
       alarmStatusList: listOf(oneOf('1', '2', '3')), projectId: idOrEmpty, startTime: dateTimeOrEmpty, endTime: dateTimeOrEmpty,
@@ -81,7 +82,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/alarm/detail', encoding: 'query', menuCodes: PALM,
+    method: 'GET', url: '/em/v1/api/alarm/detail', encoding: 'query', menuCodes: PALM, view: 'operateManage',
     query: fields({ id: digits, menuCode: menuOf(PALM), clientType: constant('2') }, ['id']),
     handler: (call) => {
       const ops = opsOf(call.sim, call.project)
@@ -92,7 +93,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
 
   // the alarm family sends the type alone; the work-order family adds its menu and client type
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/alarm/getDict', encoding: 'query', menuCodes: PALM_OR_GENERAL,
+    method: 'GET', url: '/em/v1/api/alarm/getDict', encoding: 'query', menuCodes: PALM_OR_GENERAL, view: ALARMS_OR_INSPECTIONS,
     query: fields({ type: oneOf('alarmType', 'alarmSource'), menuCode: menuOf(PALM_OR_GENERAL), clientType: constant('2') }, ['type']),
     handler: ({ query }) => ok(DICT[query.type as keyof typeof DICT]),
   })
@@ -100,7 +101,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
   // One path, two questions: the exception types of an alarm type, or the
   // fault types of an exception (in the first entry of the reply).
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/alarmConfig/getList', encoding: 'json', menuCodes: PALM_OR_GENERAL,
+    method: 'POST', url: '/em/v1/api/alarmConfig/getList', encoding: 'json', menuCodes: PALM_OR_GENERAL, view: ALARMS_OR_INSPECTIONS,
     body: fields({ alarmType: id, exceptionType: constant(1), exceptionId: id, menuCode: menuOf(PALM_OR_GENERAL), clientType: constant(2) }),
     handler: (call) => {
       const { alarmType, exceptionId } = call.body
@@ -115,13 +116,13 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/alarmConfig/faultByType', encoding: 'query', menuCodes: PALM,
+    method: 'GET', url: '/em/v1/api/alarmConfig/faultByType', encoding: 'query', menuCodes: PALM, view: 'operateManage',
     query: fields({ faultType: digits, menuCode: menuOf(PALM), clientType: constant('2') }, ['faultType']),
     handler: ({ query }) => ok({ [query.faultType]: faultsOfType(Number(query.faultType)).map((f) => ({ id: f.id, faultName: f.faultName })) }),
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/alarmConfig/common/getList', encoding: 'query', menuCodes: PALM,
+    method: 'GET', url: '/em/v1/api/alarmConfig/common/getList', encoding: 'query', menuCodes: PALM, view: 'operateManage',
     query: fields({ commonType: oneOf('1', '2'), menuCode: menuOf(PALM), clientType: constant('2') }, ['commonType']),
     handler: ({ query }) => ok(COMMON_TEXTS[Number(query.commonType) as 1 | 2]),
   })
@@ -129,18 +130,18 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
   // The users of the project: a GET query on a local platform, a JSON POST on a cloud one.
   const users = ({ sim: s, project }: Call) => ok(opsOf(s, project).users)
   endpoint(app, sim, {
-    method: 'GET', url: '/oauth/v1/api/sysUser/getList', encoding: 'query', menuCodes: PALM_OR_GENERAL,
+    method: 'GET', url: '/oauth/v1/api/sysUser/getList', encoding: 'query', menuCodes: PALM_OR_GENERAL, view: ALARMS_OR_INSPECTIONS,
     query: fields({ isProject: constant('true'), menuCode: menuOf(PALM_OR_GENERAL), clientType: constant('2') }, ['isProject']),
     handler: users,
   })
   endpoint(app, sim, {
-    method: 'POST', url: '/oauth/v1/api/sysUser/getList', encoding: 'json', menuCodes: PALM_OR_GENERAL,
+    method: 'POST', url: '/oauth/v1/api/sysUser/getList', encoding: 'json', menuCodes: PALM_OR_GENERAL, view: ALARMS_OR_INSPECTIONS,
     body: fields({ isProject: constant(true), menuCode: menuOf(PALM_OR_GENERAL), clientType: constant(2) }, ['isProject']),
     handler: users,
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/getByDeviceName', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/device/getByDeviceName', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({ deviceType: digits, searchValue: str, projectId: idOrEmpty, menuCode: menuOf(PALM), clientType: oneOf(2, 3) },
       ['deviceType', 'searchValue', 'clientType']),
     handler: (call) => {
@@ -152,7 +153,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/getByDeviceType', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/device/getByDeviceType', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: pageQuery(fields({
       // a list of type codes, or the empty text before a type is chosen (every type)
       deviceTypes: { type: ['array', 'string'], items: id, maxLength: 0 }, searchValue: str, projectId: idOrEmpty,
@@ -170,7 +171,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/workOrder/getExistWorkOrder', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/workOrder/getExistWorkOrder', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({ deviceId: idOrEmpty, menuCode: menuOf(PALM), clientType: constant(2) }, ['deviceId']),
     handler: (call) => {
       const ops = opsOf(call.sim, call.project)
@@ -182,7 +183,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/workOrder/relExistWorkOrder', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/workOrder/relExistWorkOrder', encoding: 'json', menuCodes: PALM, view: 'workorderManage',
     body: fields({
       alarmId: id, workOrderId: id, faultId: idOrEmpty, alarmDeviceName: str, deviceId: idOrEmpty, alarmDescription: str, locationName: str,
       location: lngLatOrEmpty, menuCode: menuOf(PALM), clientType: constant(2),
@@ -190,7 +191,6 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
     handler: (call) => {
       const ops = opsOf(call.sim, call.project)
       const b = call.body
-      if (!mayDispatch(call.user.id, ops.project)) return fail('无派单权限')
       const a = alarmOf(ops, b.alarmId)
       if (!a) return fail('告警不存在')
       if (a.alarmStatus !== 1) return fail('该告警已甄别')
@@ -206,7 +206,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/workOrder/insert', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/workOrder/insert', encoding: 'json', menuCodes: PALM, view: 'workorderManage',
     body: fields({
       alarmId: id, receive: str, receiverUserIds: idListText, receiverUserNames: str, executeUserId: id, executeUserName: str,
       suggest: str, commonId: idOrEmpty, commonContent: str, influenceAnalysis: str, endTime: dateTime,
@@ -216,7 +216,6 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
     handler: async (call) => {
       const ops = opsOf(call.sim, call.project)
       const b = call.body
-      if (!mayDispatch(call.user.id, ops.project)) return fail('无派单权限')
       const a = alarmOf(ops, b.alarmId)
       if (!a) return fail('告警不存在')
       if (a.alarmStatus !== 1) return fail('该告警已甄别，不能派单')
@@ -242,7 +241,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/alarm/distinguish', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/alarm/distinguish', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({
       alarmId: id, distinguishResult: oneOf(1, 2, 3),
       faultId: id, alarmDeviceName: str, deviceId: idOrEmpty, alarmDescription: str, locationName: str, location: wktOrEmpty,
@@ -258,7 +257,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
       if (!a) return fail('告警不存在')
       if (a.alarmStatus !== 1) return fail('该告警已甄别')
       if (b.distinguishResult === 1) {
-        if (!mayDispatch(call.user.id, ops.project)) return fail('无派单权限')
+        if (!mayDispatch(call.user, ops.project)) return fail('无派单权限')
         const o = currentOrder(ops, a)
         if (!o || o.dealStatus !== 1) return fail('请先派发工单')
         if (!faultById(b.faultId)) return fail('故障类型不存在')
@@ -276,7 +275,7 @@ export function alarmRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/alarm/insert', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/alarm/insert', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({
       alarmType: oneOf(1, 2, 3, 4, 5, 6, 7), exceptionId: id, alarmName: str, alarmOrigin: oneOf(1, 2, 3, 4), reportPersonName: idOrEmpty,
       deviceId: idOrEmpty, alarmTime: dateTimeOrEmpty, alarmDescription: str, locationName: str, location: wktOrEmpty,

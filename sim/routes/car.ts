@@ -84,7 +84,7 @@ export function driveCarsNowAndThen(sim: Sim, everyMs = 10_000): () => void {
 
 export function carRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/car/getById', encoding: 'query', menuCodes: MENU,
+    method: 'GET', url: '/em/v1/api/car/getById', encoding: 'query', menuCodes: MENU, view: ['carManagement', 'pollingManage'],
     query: fields({ id: { type: 'string', pattern: '^[0-9]+$' }, menuCode: menu, clientType: constant('2') }, ['id']),
     handler: (call) => {
       const c = carsOf(call.project).find((x) => String(x.id) === call.query.id)
@@ -102,7 +102,7 @@ export function carRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/car/getHisList', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/car/getHisList', encoding: 'json', menuCodes: MENU, view: 'carManagement',
     body: fields({ projectId: idOrEmpty, carNo: plate, deviceId: id, date: day, menuCode: menu, clientType: constant(2) },
       ['projectId', 'carNo', 'deviceId', 'date']),
     handler: (call) => {
@@ -120,7 +120,7 @@ export function carRoutes(app: FastifyInstance, sim: Sim): void {
 
   // The track of a period: a saved inspection's own track where one covers it.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/car/getList', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/car/getList', encoding: 'json', menuCodes: MENU, view: 'carManagement',
     body: fields({ projectId: idOrEmpty, carNo: plate, startDate: dateTime, endDate: dateTime, menuCode: menu },
       ['projectId', 'carNo', 'startDate', 'endDate']),
     handler: (call) => {
@@ -139,7 +139,7 @@ export function carRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   const pages = (url: string, withUse: boolean) => endpoint(app, sim, {
-    method: 'POST', url, encoding: 'json', menuCodes: MENU,
+    method: 'POST', url, encoding: 'json', menuCodes: MENU, view: 'carManagement',
     body: fields({
       pageNum: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 1 },
       param: withUse ? fields({ carUse: oneOf('', '工程车', '巡检车', '公用车'), projectId: idOrEmpty }, ['carUse', 'projectId']) : fields({ projectId: idOrEmpty }),
@@ -157,7 +157,7 @@ export function carRoutes(app: FastifyInstance, sim: Sim): void {
   pages('/em/v1/api/car/getPages', false)
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/car/getWorkList', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/car/getWorkList', encoding: 'json', menuCodes: MENU, view: 'carManagement',
     body: fields({ projectId: idOrEmpty, carNo: plate, menuCode: menu, clientType: constant(2) }, ['projectId', 'carNo']),
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)

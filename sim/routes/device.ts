@@ -300,7 +300,7 @@ const TYPE_TEXT = { 1: '开灯', 2: '关灯', 3: '调光' } as const
 function queryCommand(app: FastifyInstance, sim: Sim, url: string, menus: readonly string[], body: Record<string, Record<string, unknown>>, keys: string[],
   handler: (call: Call, model: Lighting) => ApiReply, queryKeys = keys): void {
   endpoint(app, sim, {
-    method: 'POST', url, encoding: 'json', menuCodes: menus,
+    method: 'POST', url, encoding: 'json', menuCodes: menus, view: 'lightingControl',
     query: fields(Object.fromEntries(queryKeys.map((k) => [k, queryText])), queryKeys),
     body: fields(body, keys),
     handler: (call) => {
@@ -329,7 +329,7 @@ export function deviceRoutes(app: FastifyInstance, sim: Sim): void {
   // ---- details ----
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/screen/device/cabinet/getCabinetById', encoding: 'query', menuCodes: LIGHTING,
+    method: 'GET', url: '/em/v1/api/screen/device/cabinet/getCabinetById', encoding: 'query', menuCodes: LIGHTING, view: 'lightingControl',
     query: fields({ pid: { type: 'string', pattern: '^[0-9]+$' }, menuCode: oneOf(...LIGHTING) }, ['pid']),
     handler: (call) => {
       const model = modelOf(call)
@@ -340,7 +340,7 @@ export function deviceRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/deviceRel/getRel', encoding: 'json', menuCodes: ['singleLampControl'],
+    method: 'POST', url: '/em/v1/api/deviceRel/getRel', encoding: 'json', menuCodes: ['singleLampControl'], view: 'lightingControl',
     body: fields({ deviceIds: listOf(id), projectId: idOrEmpty, deviceType: constant('3'), relDeviceTypes: listOf(constant('9')) },
       ['deviceIds', 'projectId', 'deviceType', 'relDeviceTypes']),
     handler: (call) => {
@@ -364,7 +364,7 @@ export function deviceRoutes(app: FastifyInstance, sim: Sim): void {
   }, withProject ? [key, 'projectId'] : [key])
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/screen/device/pole/getPoleById', encoding: 'query', menuCodes: LIGHTING, query: poleQuery('deviceId'),
+    method: 'GET', url: '/em/v1/api/screen/device/pole/getPoleById', encoding: 'query', menuCodes: LIGHTING, view: 'lightingControl', query: poleQuery('deviceId'),
     handler: (call) => {
       const model = modelOf(call)
       const pole = model?.poles.get(Number(call.query.deviceId))
@@ -374,7 +374,7 @@ export function deviceRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/screen/device/lcu/getLcuByPid', encoding: 'query', menuCodes: LIGHTING, query: poleQuery('pid'),
+    method: 'GET', url: '/em/v1/api/screen/device/lcu/getLcuByPid', encoding: 'query', menuCodes: LIGHTING, view: 'lightingControl', query: poleQuery('pid'),
     handler: (call) => {
       const model = modelOf(call)
       const pole = model?.poles.get(Number(call.query.pid))
@@ -384,7 +384,7 @@ export function deviceRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/screen/device/pole/getByEnergyLightByPole', encoding: 'query', menuCodes: LIGHTING,
+    method: 'GET', url: '/em/v1/api/screen/device/pole/getByEnergyLightByPole', encoding: 'query', menuCodes: LIGHTING, view: 'lightingControl',
     query: poleQuery('pid', true),
     handler: (call) => {
       const project = ownProject(call, call.query.projectId)
@@ -446,7 +446,7 @@ export function deviceRoutes(app: FastifyInstance, sim: Sim): void {
 
   // a lamp output: form fields, every value a text, no client type
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/lcu/data/ctrl/output/switchStatus', encoding: 'form', menuCodes: LIGHTING,
+    method: 'POST', url: '/em/v1/api/device/lcu/data/ctrl/output/switchStatus', encoding: 'form', menuCodes: LIGHTING, view: 'lightingControl',
     body: fields({
       lightness: { type: 'string', pattern: '^([0-9]|[1-9][0-9]|100)$' }, bitOutCode: { type: 'string', pattern: '^[0-9]+$' },
       lcuId: { type: 'string', pattern: '^[0-9]+$' }, type: oneOf('1', '2', '3'), menuCode: oneOf(...LIGHTING),

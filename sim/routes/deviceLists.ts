@@ -140,7 +140,7 @@ const historyParam = fields({ deviceId: id, startTime: str, endTime: str, projec
 
 export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/getDeviceIds', encoding: 'json', menuCodes: LISTS,
+    method: 'POST', url: '/em/v1/api/device/getDeviceIds', encoding: 'json', menuCodes: LISTS, view: 'lightingControl',
     body: fields({
       clientType: constant(2), menuCode: menuOf(LISTS), searchValue: search, status: choice, runStatus, isOpen: choice,
       deviceType: oneOf('2', '3', '40'), labelIds, relDeviceType: constant('3'), relDeviceId: id,
@@ -159,7 +159,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
   }, ['searchValue', 'status', 'runStatus', 'isOpen', ...required])
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/rtu/getPagesWithLcu', encoding: 'json', menuCodes: LISTS,
+    method: 'POST', url: '/em/v1/api/device/rtu/getPagesWithLcu', encoding: 'json', menuCodes: LISTS, view: 'lightingControl',
     body: pageQuery(listParam({ deviceType: constant('3') }, ['deviceType']), LISTS),
     handler: (call) => {
       const model = modelOf(call)
@@ -170,7 +170,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/lcu/getPages', encoding: 'json', menuCodes: LISTS,
+    method: 'POST', url: '/em/v1/api/device/lcu/getPages', encoding: 'json', menuCodes: LISTS, view: 'lightingControl',
     body: pageQuery(listParam({ deviceType: constant('2'), labelIds, relDeviceType: constant('3'), relDeviceId: id }, ['deviceType']), LISTS),
     handler: (call) => {
       const model = modelOf(call)
@@ -184,7 +184,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
   // naming its project and an alarm filter it leaves empty)
   const STORAGE_MENUS = [...LISTS, 'home']
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/storageLamp/data/last/getPages', encoding: 'json', menuCodes: STORAGE_MENUS,
+    method: 'POST', url: '/em/v1/api/device/storageLamp/data/last/getPages', encoding: 'json', menuCodes: STORAGE_MENUS, view: 'lightingControl',
     body: pageQuery(listParam({ labelIds, projectId: idOrEmpty, alarmStatus: constant('') }, ['labelIds']), STORAGE_MENUS, [2, 1]),
     handler: (call) => {
       const project = ownProject(call, call.body.param.projectId)
@@ -197,7 +197,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
 
   // the label groups that hold energy-storage lamps (hasStorageLamp 0 means yes)
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/labelTree/getPages', encoding: 'json', menuCodes: ['energyStorageLighting'],
+    method: 'POST', url: '/em/v1/api/labelTree/getPages', encoding: 'json', menuCodes: ['energyStorageLighting'], view: 'lightingControl',
     body: pageQuery(fields({ projectId: idOrEmpty, searchValue: str, type: oneOf('', 1, 2, 3), hasStorageLamp: oneOf(0, 1, '') },
       ['projectId', 'searchValue', 'type', 'hasStorageLamp']), ['energyStorageLighting'], [1]),
     handler: (call) => {
@@ -218,7 +218,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
   // ---- histories ----
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/rtuData/his/getPages', encoding: 'json', menuCodes: ['centralizedControl'],
+    method: 'POST', url: '/em/v1/api/device/rtuData/his/getPages', encoding: 'json', menuCodes: ['centralizedControl'], view: 'lightingControl',
     body: pageQuery(historyParam, ['centralizedControl']),
     handler: (call) => {
       const model = modelOf(call)
@@ -232,7 +232,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/rtuData/getLoopHisData', encoding: 'json', menuCodes: ['equipmentManagement'],
+    method: 'POST', url: '/em/v1/api/device/rtuData/getLoopHisData', encoding: 'json', menuCodes: ['equipmentManagement'], view: 'lightingControl',
     body: fields({ id, startTime: str, endTime: str }, ['id', 'startTime', 'endTime']),
     handler: (call) => {
       const model = modelOf(call)
@@ -246,7 +246,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/loopState/getPages', encoding: 'json', menuCodes: ['home'],
+    method: 'POST', url: '/em/v1/api/loopState/getPages', encoding: 'json', menuCodes: ['home'], view: 'lightingControl',
     body: pageQuery(fields({ deviceId: id, projectId: idOrEmpty, startTime: str, endTime: str }, ['deviceId', 'projectId', 'startTime', 'endTime']),
       ['home'], [1]),
     handler: (call) => {
@@ -263,7 +263,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/lcu/data/his/getPages', encoding: 'json', menuCodes: ['singleLampControl'],
+    method: 'POST', url: '/em/v1/api/device/lcu/data/his/getPages', encoding: 'json', menuCodes: ['singleLampControl'], view: 'lightingControl',
     body: fields({ clientType: constant(1), menuCode: menuOf(['singleLampControl']), pageNum: positive, pageSize: { type: 'integer', minimum: 1, maximum: 20000 }, param: historyParam },
       ['clientType', 'menuCode', 'pageNum', 'pageSize', 'param']),
     handler: (call) => {
@@ -277,7 +277,7 @@ export function deviceListRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/storageLamp/data/his/getPages', encoding: 'json', menuCodes: ['singleLampControl'],
+    method: 'POST', url: '/em/v1/api/device/storageLamp/data/his/getPages', encoding: 'json', menuCodes: ['singleLampControl'], view: 'lightingControl',
     body: fields({ clientType: constant(1), menuCode: menuOf(['singleLampControl']), pageNum: positive, pageSize: int, param: historyParam },
       ['clientType', 'menuCode', 'pageNum', 'pageSize', 'param']),
     handler: (call) => {

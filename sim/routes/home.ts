@@ -6,7 +6,7 @@ import { dutyMonth } from '../data/integrated'
 import { CENTRE_DUTY, figuresOf, labelsOf } from '../data/seed'
 import {
   constant, dateTime, endpoint, fail, fields, id, idOrEmpty, int, listOf, ok, oneOf, ownProject,
-  type ApiReply, type Call,
+  type ApiReply, type Call, type View,
 } from '../lib/endpoint'
 import { hashUnit } from '../lib/hash'
 import { DAY, cnParse, cnText } from '../lib/clock'
@@ -25,6 +25,8 @@ const UNLISTED_CATEGORY = '11'
 // the alarm list "palmOperation", the label-group pages "lightingControl".
 const HOME = ['homeApp'] as const
 const HOME_OR_HUB = ['homeApp', 'palmOperation'] as const
+/** the home tab and the operations tab */
+const HOME_OR_HUB_VIEW: View = ['homeApp', 'operateManage']
 const LIGHTING = ['lightingControl'] as const
 const DUTY = ['homeApp', 'generalManagement'] as const
 const menuOf = (menus: readonly string[]) => oneOf(...menus)
@@ -100,7 +102,7 @@ export async function setTakeover(sim: Sim, project: number, takeState: number, 
 
 export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/alarmSummary', encoding: 'query', menuCodes: HOME_OR_HUB,
+    method: 'GET', url: '/em/v1/api/alarmSummary', encoding: 'query', menuCodes: HOME_OR_HUB, view: HOME_OR_HUB_VIEW,
     query: fields({ menuCode: menuOf(HOME_OR_HUB) }),
     handler: ({ sim, project }) => {
       const a = alarmCounts(opsOf(sim, project), Date.now())
@@ -116,7 +118,7 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/workOrderSummary', encoding: 'query', menuCodes: HOME_OR_HUB,
+    method: 'GET', url: '/em/v1/api/workOrderSummary', encoding: 'query', menuCodes: HOME_OR_HUB, view: HOME_OR_HUB_VIEW,
     query: fields({ timeType: oneOf('year', 'all'), menuCode: menuOf(HOME_OR_HUB) }, ['timeType']),
     handler: ({ sim, project, query }) => {
       const o = orderCounts(opsOf(sim, project), Date.now())
@@ -136,12 +138,12 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/emergency/take/get', encoding: 'json', menuCodes: HOME_OR_HUB, body: alarmQuery,
+    method: 'POST', url: '/em/v1/api/emergency/take/get', encoding: 'json', menuCodes: HOME_OR_HUB, view: HOME_OR_HUB_VIEW, body: alarmQuery,
     handler: takeoverState,
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/emergency/take/applyRelease', encoding: 'json', menuCodes: HOME_OR_HUB, body: alarmQuery,
+    method: 'POST', url: '/em/v1/api/emergency/take/applyRelease', encoding: 'json', menuCodes: HOME_OR_HUB, view: HOME_OR_HUB_VIEW, body: alarmQuery,
     handler: ({ sim, project }) => {
       const t = sim.state.takeover.get(project)
       if (!t || t.takeState !== 1) return fail('当前项目未处于应急接管状态')
@@ -154,7 +156,7 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   // the supervision centre's platform would. Only an account with the
   // takeover right may push it.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/emergency/take/take', encoding: 'json', menuCodes: HOME,
+    method: 'POST', url: '/em/v1/api/emergency/take/take', encoding: 'json', menuCodes: HOME, view: 'homeApp',
     query: fields({ projectId: { type: 'string', pattern: '^[0-9]+$' }, state: oneOf('0', '1') }, ['projectId', 'state']),
     body: fields({ state: oneOf(0, 1), projectId: id }, ['state', 'projectId']),
     handler: async (call) => {
@@ -173,7 +175,7 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
 
   endpoint(app, sim, {
     // the home tab's and the lighting tab's
-    method: 'GET', url: '/em/v1/api/lightTask/getCurTask', encoding: 'query', menuCodes: [...HOME, 'lightingControl'],
+    method: 'GET', url: '/em/v1/api/lightTask/getCurTask', encoding: 'query', menuCodes: [...HOME, 'lightingControl'], view: ['homeApp', 'lightingControl'],
     query: fields({ projectId: { type: 'string', pattern: '^[0-9]*$' }, menuCode: menuOf([...HOME, 'lightingControl']) }, ['projectId']),
     handler: (call) => {
       const project = ownProject(call, call.query.projectId)
@@ -183,7 +185,7 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/screen/device/getDeviceLightRate', encoding: 'json', menuCodes: HOME,
+    method: 'POST', url: '/em/v1/api/screen/device/getDeviceLightRate', encoding: 'json', menuCodes: HOME, view: 'homeApp',
     body: fields({ menuCode: menuOf(HOME) }),
     handler: (call) => {
       const lamps = devicesOf(call).filter((d) => d.deviceType === '2' || d.deviceType === '40')
@@ -193,7 +195,7 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/screen/device/getDeviceOnlineRate', encoding: 'json', menuCodes: HOME,
+    method: 'POST', url: '/em/v1/api/screen/device/getDeviceOnlineRate', encoding: 'json', menuCodes: HOME, view: 'homeApp',
     body: fields({ menuCode: menuOf(HOME) }),
     handler: (call) => {
       const devices = devicesOf(call)
@@ -203,7 +205,7 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/statistics/overview/energy/getEnergy', encoding: 'json', menuCodes: HOME,
+    method: 'POST', url: '/em/v1/api/statistics/overview/energy/getEnergy', encoding: 'json', menuCodes: HOME, view: 'homeApp',
     body: fields({ menuCode: menuOf(HOME), timeType: constant(2), projectId: idOrEmpty, startDate: dateTime, endDate: dateTime },
       ['timeType', 'projectId', 'startDate', 'endDate']),
     handler: (call) => {
@@ -219,7 +221,7 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
 
   // The home tab reads today's duty; the on-duty page the month with its sign-ins.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/onDutyCalendar/getList', encoding: 'json', menuCodes: DUTY,
+    method: 'POST', url: '/em/v1/api/onDutyCalendar/getList', encoding: 'json', menuCodes: DUTY, view: ['homeApp', 'integratedManagement'],
     body: fields({ date: { type: 'string', pattern: '^\\d{4}-\\d{2}$' }, projectId: idOrEmpty, menuCode: menuOf(DUTY), clientType: constant(2) }, ['date', 'projectId']),
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
@@ -231,7 +233,7 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/sysNotify/statistic', encoding: 'json', menuCodes: HOME,
+    method: 'POST', url: '/em/v1/api/sysNotify/statistic', encoding: 'json', menuCodes: HOME, view: 'homeApp',
     body: fields({ menuCode: menuOf(HOME) }),
     handler: ({ sim, project, user }) => {
       const n = notifyCounts(opsOf(sim, project), user.id)
@@ -240,7 +242,7 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/screen/labelTree/getDeviceLabel', encoding: 'json', menuCodes: LIGHTING,
+    method: 'POST', url: '/em/v1/api/screen/labelTree/getDeviceLabel', encoding: 'json', menuCodes: LIGHTING, view: 'lightingControl',
     body: fields({ deviceTypes: listOf(int), labelTypes: listOf(oneOf(1, 2, 3)), projectId: idOrEmpty, menuCode: menuOf(LIGHTING) },
       ['deviceTypes', 'labelTypes', 'projectId']),
     handler: (call) => {
@@ -263,7 +265,7 @@ export function homeRoutes(app: FastifyInstance, sim: Sim): void {
   // The group switch arrives as form fields: every value is text. The one-key
   // page sends its menu and client type with the fields.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/screen/device/getDeviceSwitch', encoding: 'form', menuCodes: LIGHTING,
+    method: 'POST', url: '/em/v1/api/screen/device/getDeviceSwitch', encoding: 'form', menuCodes: LIGHTING, view: 'lightingControl',
     body: fields({ labelIds: { type: 'string', pattern: '^[0-9]+(,[0-9]+)*$' }, type: oneOf('1', '2'), menuCode: menuOf(LIGHTING), clientType: constant('2') },
       ['labelIds', 'type', 'menuCode', 'clientType']),
     handler: (call) => {

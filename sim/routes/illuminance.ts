@@ -40,7 +40,7 @@ export function illuminanceRoutes(app: FastifyInstance, sim: Sim): void {
 
   // The list query carries no menuCode and no clientType; the header has the default.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/luxSpot/getPages', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/luxSpot/getPages', encoding: 'json', menuCodes: MENU, view: 'illuminance',
     body: fields({
       pageSize: { type: 'integer', minimum: 1 }, pageNum: { type: 'integer', minimum: 1 },
       param: fields({ startDate: dateBound, endDate: dateBound, roadId: constant(''), searchValue: constant(''), spotResult: constant('') },
@@ -57,7 +57,7 @@ export function illuminanceRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/luxSpot/getById', encoding: 'query', menuCodes: MENU,
+    method: 'GET', url: '/em/v1/api/luxSpot/getById', encoding: 'query', menuCodes: MENU, view: 'illuminance',
     query: fields({ id: { type: 'string', pattern: '^[0-9]+$' }, menuCode: constant('palmOperation'), clientType: constant('2') }, ['id']),
     handler: ({ project, query }) => {
       const check = checksOf(project).find((c) => String(c.id) === query.id)
@@ -67,7 +67,7 @@ export function illuminanceRoutes(app: FastifyInstance, sim: Sim): void {
 
   // The ids stand in the path and come again with the fields: the query holds them twice.
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/upload/getById', encoding: 'query', menuCodes: MENU,
+    method: 'GET', url: '/em/v1/api/upload/getById', encoding: 'query', menuCodes: MENU, view: 'illuminance',
     query: fields({
       ids: { type: 'array', items: fileIds, minItems: 2, maxItems: 2 }, menuCode: constant('palmOperation'), clientType: constant('2'),
     }, ['ids']),

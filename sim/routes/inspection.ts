@@ -45,7 +45,7 @@ function openSnapshot(call: Call): Snapshot | undefined {
 export function inspectionRoutes(app: FastifyInstance, sim: Sim): void {
   // the vehicles as the inspection page chooses them (the path is the platform's)
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/car/geList', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/car/geList', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     body: fields({ menuCode: menu }),
     handler: ({ project, sim }) => ok(carsOf(project).map((c) => {
       const at = sim.state.integrated.carAt.get(c.id)?.at
@@ -54,7 +54,7 @@ export function inspectionRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/areaRoad/getListByProjectId', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/areaRoad/getListByProjectId', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     body: fields({ projectId: idOrEmpty, menuCode: menu }, ['projectId']),
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
@@ -64,7 +64,7 @@ export function inspectionRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/inspection/getList', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/inspection/getList', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     body: fields({ projectId: idOrEmpty, menuCode: menu }, ['projectId']),
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
@@ -74,7 +74,7 @@ export function inspectionRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/inspectionRecordSnap/beforeStart', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/inspectionRecordSnap/beforeStart', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     body: fields({ blamePeopleId: id, menuCode: menu }, ['blamePeopleId']),
     handler: (call) => {
       if (!isUser(call, call.body.blamePeopleId)) return fail(NOT_YOURS)
@@ -86,7 +86,7 @@ export function inspectionRoutes(app: FastifyInstance, sim: Sim): void {
 
   // Opens a snapshot, or answers with the one that is open.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/inspectionRecordSnap/start', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/inspectionRecordSnap/start', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     body: fields({ blamePeopleId: id, menuCode: menu, carNo: { type: 'string', minLength: 1 } }, ['blamePeopleId']),
     handler: (call) => {
       if (!isUser(call, call.body.blamePeopleId)) return fail(NOT_YOURS)
@@ -111,7 +111,7 @@ export function inspectionRoutes(app: FastifyInstance, sim: Sim): void {
 
   // One phone fix, kept in the order received.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/inspectionRecord/mobile/gps/up', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/inspectionRecord/mobile/gps/up', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     body: fields({ snapId: id, latitude: coordinateText, projectId: idOrEmpty, longitude: coordinateText, menuCode: menu, deviceTime: dateTime },
       ['snapId', 'latitude', 'projectId', 'longitude', 'menuCode', 'deviceTime']),
     handler: (call) => {
@@ -128,7 +128,7 @@ export function inspectionRoutes(app: FastifyInstance, sim: Sim): void {
 
   // A problem joins the user's open snapshot: the named one, else the one that is open.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/inspectionRecordSnap/up', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/inspectionRecordSnap/up', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     body: fields({
       alarmTypeNmae: str, alarmDeviceName: str, alarmName: str, locationName: str, alarmDescription: str,
       pictureIds: listOf(str), isProcessing: oneOf('是', '否'), reportPerson: str,
@@ -150,7 +150,7 @@ export function inspectionRoutes(app: FastifyInstance, sim: Sim): void {
 
   // The finished inspection: saved as a record, its snapshot closed.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/inspectionRecord/insert', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/inspectionRecord/insert', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     body: fields({
       startInspectionDate: dateTime, endInspectionDate: dateTime, inspectionName: { type: 'string', minLength: 1 }, planId: id, planName: str,
       inspectionObj: listOf(str), inspectionScope: listOf(str), inspectionScopeId: listOf(id), pollingDate: day,

@@ -92,7 +92,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   // ---- the lighting tab's layers ----
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/overview/getOriginMapCabinetData', encoding: 'json', menuCodes: LIGHTING,
+    method: 'POST', url: '/em/v1/api/overview/getOriginMapCabinetData', encoding: 'json', menuCodes: LIGHTING, view: 'lightingControl',
     body: fields({ ...statusFilter, switchStatus: str, deviceIds: listOf(id), projectId: idOrEmpty, menuCode: lighting, clientType: int }, ['menuCode']),
     handler: (call) => {
       const model = modelOf(call, call.body.projectId)
@@ -107,7 +107,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/overview/getOriginMapCameraData', encoding: 'json', menuCodes: LIGHTING,
+    method: 'POST', url: '/em/v1/api/overview/getOriginMapCameraData', encoding: 'json', menuCodes: LIGHTING, view: 'lightingControl',
     body: fields({ menuCode: lighting, deviceTypes: listOf(oneOf('1')) }, ['deviceTypes']),
     handler: (call) => {
       const model = modelOf(call)
@@ -120,7 +120,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   // the transformer boxes and the fire points: the caller names the type; the menu is its own or the family's
   const placed = (url: string, type: '15' | '37', list: (m: Lighting) => Array<PlacedSeed & { doors?: unknown }>) =>
     endpoint(app, sim, {
-      method: 'POST', url, encoding: 'json', menuCodes: [...LIGHTING, ...SINGLE],
+      method: 'POST', url, encoding: 'json', menuCodes: [...LIGHTING, ...SINGLE], view: 'lightingControl',
       body: fields({ menuCode: oneOf(...LIGHTING, ...SINGLE), deviceTypes: listOf(oneOf(type)) }, ['deviceTypes']),
       handler: (call) => {
         const model = modelOf(call)
@@ -132,7 +132,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   placed('/em/v1/api/overview/getOriginMapFirePointData', '37', (m) => lightMapOf(m).firePoints)
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/device/transformerBox/getByPopup', encoding: 'query', menuCodes: SINGLE,
+    method: 'GET', url: '/em/v1/api/device/transformerBox/getByPopup', encoding: 'query', menuCodes: SINGLE, view: 'lightingControl',
     query: fields({ deviceId: idText }, ['deviceId']),
     handler: (call) => {
       const model = modelOf(call)
@@ -144,7 +144,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
 
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/event/getAllEvent', encoding: 'query', menuCodes: SINGLE,
+    method: 'GET', url: '/em/v1/api/event/getAllEvent', encoding: 'query', menuCodes: SINGLE, view: 'lightingControl',
     query: fields({ projectId: { type: 'string', pattern: '^[0-9]*$' } }, ['projectId']),
     handler: (call) => {
       const model = modelOf(call, call.query.projectId)
@@ -155,7 +155,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/alarm/getNoDeviceList', encoding: 'query', menuCodes: SINGLE,
+    method: 'GET', url: '/em/v1/api/alarm/getNoDeviceList', encoding: 'query', menuCodes: SINGLE, view: 'lightingControl',
     query: fields({ projectId: { type: 'string', pattern: '^[0-9]*$' } }, ['projectId']),
     handler: (call) => {
       const model = modelOf(call, call.query.projectId)
@@ -165,7 +165,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/screen/device/camera/getCameraByPidAndType', encoding: 'query', menuCodes: LIGHTING,
+    method: 'GET', url: '/em/v1/api/screen/device/camera/getCameraByPidAndType', encoding: 'query', menuCodes: LIGHTING, view: 'lightingControl',
     query: fields({ pid: idText, menuCode: lighting }, ['pid']),
     handler: (call) => {
       const model = modelOf(call)
@@ -178,7 +178,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   // ---- counts and search ----
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/opView/getDeviceCount', encoding: 'json', menuCodes: LIGHTING,
+    method: 'POST', url: '/em/v1/api/opView/getDeviceCount', encoding: 'json', menuCodes: LIGHTING, view: 'lightingControl',
     body: fields({ clientType: oneOf(2), menuCode: lighting }, ['clientType']),
     handler: (call) => {
       const model = modelOf(call)
@@ -201,7 +201,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/overview/getSearch', encoding: 'json', menuCodes: LIGHTING,
+    method: 'POST', url: '/em/v1/api/overview/getSearch', encoding: 'json', menuCodes: LIGHTING, view: 'lightingControl',
     body: fields({ orgId: { anyOf: [int, str] }, projectId: idOrEmpty, clientType: oneOf(2), menuCode: lighting, keyWord: str, type: oneOf('4', '9', '15', '37') },
       ['projectId', 'keyWord', 'type']),
     handler: (call) => {
@@ -234,7 +234,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   // ---- the cabinet map ----
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/getPoloByCabinet', encoding: 'form', menuCodes: LIGHTING,
+    method: 'POST', url: '/em/v1/api/device/getPoloByCabinet', encoding: 'form', menuCodes: LIGHTING, view: 'lightingControl',
     body: fields({ deviceId: idText, menuCode: lighting }, ['deviceId']),
     handler: (call) => {
       const model = modelOf(call)
@@ -245,7 +245,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/overview/getOriginMapPoloData', encoding: 'json', menuCodes: LIGHTING,
+    method: 'POST', url: '/em/v1/api/overview/getOriginMapPoloData', encoding: 'json', menuCodes: LIGHTING, view: 'lightingControl',
     body: fields({ ...statusFilter, lightStatus: str, coordinate: str, deviceIds: listOf(id), projectId: idOrEmpty, menuCode: lighting, clientType: int }, ['menuCode']),
     handler: (call) => {
       const model = modelOf(call, call.body.projectId)
@@ -263,7 +263,7 @@ export function mapRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/getLampByCabinet', encoding: 'json', menuCodes: LIGHTING,
+    method: 'POST', url: '/em/v1/api/device/getLampByCabinet', encoding: 'json', menuCodes: LIGHTING, view: 'lightingControl',
     body: fields({ cabinetId: { anyOf: [int, idText] }, loopId: { anyOf: [int, idText, empty] }, phase: { anyOf: [oneOf(1, 2, 3), oneOf('1', '2', '3', '')] }, menuCode: lighting },
       ['cabinetId', 'loopId', 'phase']),
     handler: (call) => {

@@ -37,7 +37,7 @@ const TIME_FIELD: Record<MoveKind, 'inTime' | 'outTime' | 'scrapTime'> = { in: '
 
 export function materialsRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/materialsManage/blocky/getListByCategory', encoding: 'json', menuCodes: MENU, body: stockBody,
+    method: 'POST', url: '/em/v1/api/materialsManage/blocky/getListByCategory', encoding: 'json', menuCodes: MENU, view: 'materialManagement', body: stockBody,
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
       if (project === null) return fail(REFUSED)
@@ -47,7 +47,7 @@ export function materialsRoutes(app: FastifyInstance, sim: Sim): void {
 
   // The most used: the five types taken out most over the kept period.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/materialsManage/blocky/getListByMostUsed', encoding: 'json', menuCodes: MENU, body: stockBody,
+    method: 'POST', url: '/em/v1/api/materialsManage/blocky/getListByMostUsed', encoding: 'json', menuCodes: MENU, view: 'materialManagement', body: stockBody,
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
       if (project === null) return fail(REFUSED)
@@ -59,7 +59,7 @@ export function materialsRoutes(app: FastifyInstance, sim: Sim): void {
 
   for (const [kind, path] of [['in', 'materialsStorehouseIn'], ['out', 'materialsStorehouseOut'], ['scrap', 'materialsStorehouseScrap']] as const) {
     endpoint(app, sim, {
-      method: 'POST', url: `/em/v1/api/${path}/getPages`, encoding: 'json', menuCodes: MENU,
+      method: 'POST', url: `/em/v1/api/${path}/getPages`, encoding: 'json', menuCodes: MENU, view: 'materialManagement',
       body: fields({
         pageNum: { type: 'integer', minimum: 1 }, pageSize: { type: 'integer', minimum: 1 },
         param: fields({ projectId: idOrEmpty, startTime: dateTime, endTime: dateTime }, ['projectId', 'startTime', 'endTime']),
@@ -79,7 +79,7 @@ export function materialsRoutes(app: FastifyInstance, sim: Sim): void {
 
   // A sign-in is the user's own, for today's duty, once.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/onDutyCalendar/sign', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/onDutyCalendar/sign', encoding: 'json', menuCodes: MENU, view: 'integratedManagement',
     body: fields({
       id, peopleId: id, peopleName: str, phone: str, checkInStatus: int, checkInTime: str, menuCode: menu, clientType: constant(3),
     }, ['id', 'peopleId', 'peopleName', 'phone', 'checkInStatus', 'checkInTime', 'menuCode', 'clientType']),

@@ -40,7 +40,7 @@ function notifyRecord(n: OpsNotice, origin: string): Record<string, unknown> {
 
 export function messageRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/sysNotify/getList', encoding: 'query', menuCodes: MC,
+    method: 'GET', url: '/em/v1/api/sysNotify/getList', encoding: 'query', menuCodes: MC, view: 'messageCenter',
     query: fields({ menuCode: constant('messageCenter'), clientType: constant('2') }, ['menuCode', 'clientType']),
     handler: (call) => {
       const ops = opsOf(call.sim, call.project)
@@ -60,7 +60,7 @@ export function messageRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/sysNotify/getPages', encoding: 'json', menuCodes: MC,
+    method: 'POST', url: '/em/v1/api/sysNotify/getPages', encoding: 'json', menuCodes: MC, view: 'messageCenter',
     body: messagePage(fields({ projectId: idOrEmpty, messageType: oneOf(4, '12'), userId: id }, ['projectId', 'messageType', 'userId'])),
     handler: (call) => {
       const p = call.body.param
@@ -72,7 +72,7 @@ export function messageRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/sysNotify/read', encoding: 'json', menuCodes: MC,
+    method: 'POST', url: '/em/v1/api/sysNotify/read', encoding: 'json', menuCodes: MC, view: 'messageCenter',
     body: fields({
       menuCode: constant('messageCenter'), projectId: idOrEmpty, userId: id, targetIds: listOf(id), messageType: oneOf(1, 4, 5, 6, 7, 8, 9, 10, '12'),
     }, ['menuCode', 'projectId', 'userId', 'targetIds', 'messageType']),
@@ -89,7 +89,7 @@ export function messageRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/oauth/v1/api/sysLog/getPages', encoding: 'json', menuCodes: MC,
+    method: 'POST', url: '/oauth/v1/api/sysLog/getPages', encoding: 'json', menuCodes: MC, view: 'messageCenter',
     body: messagePage(fields({ eventIds: listOf(id), isNotify: constant(true), notifyType: digits }, ['eventIds', 'isNotify', 'notifyType'])),
     handler: (call) => {
       const ops = opsOf(call.sim, call.project)
@@ -101,7 +101,7 @@ export function messageRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/inspectionPlanMessage/getPages', encoding: 'json', menuCodes: MC,
+    method: 'POST', url: '/em/v1/api/inspectionPlanMessage/getPages', encoding: 'json', menuCodes: MC, view: 'messageCenter',
     body: messagePage(fields({ projectId: idOrEmpty, userId: id }, ['projectId', 'userId'])),
     handler: (call) => {
       const ops = ownerOps(call, call.body.param.projectId, call.body.param.userId)
@@ -115,7 +115,7 @@ export function messageRoutes(app: FastifyInstance, sim: Sim): void {
 
   // The events the user was told of (the event card), or the events named by id (the map's event box).
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/event/getPages', encoding: 'json', menuCodes: EVENTS,
+    method: 'POST', url: '/em/v1/api/event/getPages', encoding: 'json', menuCodes: EVENTS, view: ['messageCenter', 'lightingControl'],
     body: messagePage(fields({ eventIds: listOf(id), isNotify: constant(true), notifyType: digits }), EVENTS),
     handler: (call) => {
       const p = call.body.param

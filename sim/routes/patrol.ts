@@ -33,7 +33,7 @@ function sameIds(call: Call, extra: string[] = []): string | null {
 export function patrolRoutes(app: FastifyInstance, sim: Sim): void {
   // A day is 1 inspected, 2 missed, 3 due; a day without plans or records has no entry.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/inspectionCalendar/getInspectionCalendar', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/inspectionCalendar/getInspectionCalendar', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     body: fields({ date: day, projectId: idOrEmpty, menuCode: menu }, ['date', 'projectId']),
     handler: (call) => {
       const project = ownProject(call, call.body.projectId)
@@ -58,7 +58,7 @@ export function patrolRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/inspection/getByIds', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/inspection/getByIds', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     query: fields({ ids: idList, date: day }, ['ids', 'date']),
     body: fields({ date: day, ids: idList, menuCode: menu, clientType: constant(2) }, ['date', 'ids', 'menuCode', 'clientType']),
     handler: (call) => {
@@ -71,7 +71,7 @@ export function patrolRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/inspectionRecord/getByIds', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/inspectionRecord/getByIds', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     query: fields({ ids: idList }, ['ids']),
     body: fields({ ids: idList, menuCode: menu, clientType: constant(2) }, ['ids', 'menuCode', 'clientType']),
     handler: (call) => {
@@ -83,7 +83,7 @@ export function patrolRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/em/v1/api/inspectionRecord/getById', encoding: 'query', menuCodes: MENU,
+    method: 'GET', url: '/em/v1/api/inspectionRecord/getById', encoding: 'query', menuCodes: MENU, view: 'pollingManage',
     query: fields({ id: { type: 'string', pattern: '^[0-9]+$' }, menuCode: menu, clientType: constant('2') }, ['id']),
     handler: (call) => {
       const r = recordsOf(call).find((x) => String(x.id) === call.query.id)
@@ -92,7 +92,7 @@ export function patrolRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/inspectionRecord/getPages', encoding: 'json', menuCodes: MENU,
+    method: 'POST', url: '/em/v1/api/inspectionRecord/getPages', encoding: 'json', menuCodes: MENU, view: 'pollingManage',
     body: fields({ pageSize: { type: 'integer', minimum: 1 }, pageNum: { type: 'integer', minimum: 1 }, param: fields({}), menuCode: menu, clientType: int },
       ['pageSize', 'pageNum', 'param']),
     handler: (call) => {

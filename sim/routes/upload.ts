@@ -29,7 +29,7 @@ function malformed(call: Call, text: string) {
 
 export function uploadRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/upload/uploadFile', encoding: 'multipart', menuCodes: ['generalManagement'],
+    method: 'POST', url: '/em/v1/api/upload/uploadFile', encoding: 'multipart', menuCodes: ['generalManagement'], view: ['operateManage', 'pollingManage'],
     handler: async (call) => {
       // an upload names no organisation
       if (String(call.req.headers.orgid) !== '') return malformed(call, 'headers/orgid: must be empty')

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_PASSWORD } from '../data/seed'
+import { DEMO_PASSWORD, MENUS, fullPermissions, restrictedPermissions, viewGranted, type PermissionNode } from '../data/seed'
 import type { Simulator } from '../server'
 import { TOKEN_LIFETIME_MS, createState } from '../state'
 import { encrypt, headers, login, startSim } from '../testing'
@@ -125,6 +125,50 @@ describe('session rules of every call', () => {
     s.sim.state.tokens.get(token)!.issuedAt -= TOKEN_LIFETIME_MS + 1000
     expect(await call(token, SUMMARY)).toMatchObject({ code: 401, msg: '登录状态已失效，请重新登录' })
     expect(s.sim.state.tokens.has(token)).toBe(false)
+  })
+})
+
+describe('the permission tree', () => {
+  const post = (token: string, url: string, project: string, menu: string, payload: Record<string, unknown>) =>
+    s.app.inject({ method: 'POST', url, headers: headers(token, project, menu), payload }).then((r) => r.json())
+  const G = { menuCode: 'generalManagement' }
+  const lux = { pageSize: 10, pageNum: 1, param: { startDate: '', endDate: '', roadId: '', searchValue: '', spotResult: '' } }
+  const cars = (projectId: string) => ({ pageNum: 1, pageSize: 15, param: { carUse: '', projectId }, ...G, clientType: 2 })
+
+  it('refuses a call whose project\'s tree withholds the view it needs, named in the header or in a field', async () => {
+    const tenant = await login(s, 'tenant') // instance 3 withholds inspections, illuminance and vehicles
+    const cases: Array<[string, string, string, Record<string, unknown>, number]> = [
+      ['/em/v1/api/luxSpot/getPages', '3', 'palmOperation', lux, 500],
+      ['/em/v1/api/car/getMobilePages', '3', 'generalManagement', cars('3'), 500],
+      ['/em/v1/api/inspectionRecordSnap/start', '3', 'generalManagement', { blamePeopleId: 2, ...G }, 500],
+      ['/em/v1/api/car/getMobilePages', '1', 'generalManagement', cars('3'), 500],
+      // what the tree grants in instance 3, and the same calls in instance 1
+      ['/em/v1/api/materialsManage/blocky/getListByCategory', '3', 'generalManagement', { projectId: '3', ...G, clientType: 2 }, 200],
+      ['/em/v1/api/dictionary/getList', '3', 'palmOperation', { type: 11 }, 200],
+      ['/em/v1/api/luxSpot/getPages', '1', 'palmOperation', lux, 200],
+      ['/em/v1/api/car/getMobilePages', '1', 'generalManagement', cars('1'), 200],
+      ['/em/v1/api/inspectionRecordSnap/start', '1', 'generalManagement', { blamePeopleId: 2, ...G }, 200],
+    ]
+    for (const [url, project, menu, body, code] of cases) {
+      const reply = await post(tenant, url, project, menu, body)
+      expect([url, project, reply.code, reply.msg]).toEqual([url, project, code, code === 500 ? '无访问权限' : reply.msg])
+      if (code === 500) expect(reply.data).toBeNull()
+    }
+    // the account's own calls need no view
+    const info = await s.app.inject({ method: 'GET', url: '/oauth/v1/api/sysUser/info?menuCode=homeApp&clientType=2&isLogin=not', headers: headers(tenant, '3') })
+    expect(info.json().data.sysPermission.background).toEqual(restrictedPermissions())
+  })
+
+  it('the full tree gives every view; the narrower one withholds inspections, illuminance and vehicles only', () => {
+    expect(MENUS.filter((m) => !viewGranted(fullPermissions(), m))).toEqual([])
+    expect(MENUS.filter((m) => !viewGranted(restrictedPermissions(), m))).toEqual(['pollingManage', 'illuminance', 'carManagement'])
+  })
+
+  it('withholds a menu under a withheld one, and a menu the tree does not hold', () => {
+    const n = (menuCode: PermissionNode['menuCode'], view: boolean, children: PermissionNode[] = []): PermissionNode =>
+      ({ menuCode, name: menuCode, checked: view, checkedIndeterminate: false, view, children })
+    const tree = [n('operateManage', false, [n('workorderManage', true)]), n('integratedManagement', true, [n('carManagement', true)])]
+    expect(MENUS.filter((m) => viewGranted(tree, m))).toEqual(['integratedManagement', 'carManagement'])
   })
 })
 

@@ -1,8 +1,7 @@
 // User and session: login, logout, user information and card, password change,
 // and the project (instance) list.
 import type { FastifyInstance } from 'fastify'
-import { ORG, fullPermissions, restrictedPermissions } from '../data/seed'
-import { PROJECTS } from '../data/seed'
+import { ORG, PROJECTS, permissionsOf } from '../data/seed'
 import {
   bool, constant, endpoint, fail, fields, id, int, listOf, ok, oneOf, openEndpoint, originOf, str, digits,
   type ApiReply, type Call,
@@ -38,7 +37,7 @@ function userInfo(user: Account, project: number) {
     orgName: ORG.name,
     relList: user.projects.map((projectId) => ({ userId: user.id, projectId })),
     sysPermission: {
-      background: user.restrictedIn.includes(project) ? restrictedPermissions() : fullPermissions(),
+      background: permissionsOf(user, project),
     },
   }
 }
@@ -97,7 +96,7 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/oauth/v1/api/sysUser/logout', encoding: 'json', menuCodes: ['homeApp'], account: true,
+    method: 'POST', url: '/oauth/v1/api/sysUser/logout', encoding: 'json', menuCodes: ['homeApp'], view: null, account: true,
     body: fields({ menuCode: constant('homeApp'), clientType: constant(2) }, ['menuCode', 'clientType']),
     handler: ({ sim, req }) => {
       sim.state.tokens.delete(String(req.headers.token))
@@ -106,7 +105,7 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/oauth/v1/api/sysUser/info', encoding: 'query', menuCodes: ['homeApp'], account: true,
+    method: 'GET', url: '/oauth/v1/api/sysUser/info', encoding: 'query', menuCodes: ['homeApp'], view: null, account: true,
     query: fields({ menuCode: constant('homeApp'), clientType: constant('2'), isLogin: constant('not') }, ['menuCode', 'clientType']),
     // Only the permission reload after an instance choice (isLogin "not")
     // names the chosen project; every other call leaves the header empty.
@@ -120,7 +119,7 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'GET', url: '/oauth/v1/api/sysUser/getById', encoding: 'query', menuCodes: ['homeApp'], account: true,
+    method: 'GET', url: '/oauth/v1/api/sysUser/getById', encoding: 'query', menuCodes: ['homeApp'], view: null, account: true,
     query: fields({ id: digits }, ['id']),
     handler: (call) => {
       const { user, query } = call
@@ -130,7 +129,7 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/oauth/v1/api/sysUser/update', encoding: 'json', menuCodes: ['homeApp'], account: true,
+    method: 'POST', url: '/oauth/v1/api/sysUser/update', encoding: 'json', menuCodes: ['homeApp'], view: null, account: true,
     body: fields({
       id, oldPassword: str, password: { type: 'string', minLength: 1 }, menuCode: constant('homeApp'), clientType: constant(2),
     }, ['id', 'oldPassword', 'password', 'menuCode', 'clientType']),
@@ -148,7 +147,7 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
   // The project list serves both the centre look-up ("exampleList") and the
   // instance choice ("homeApp"), which filters by `state` or by `states`.
   endpoint(app, sim, {
-    method: 'POST', url: '/org/v1/api/project/getPages', encoding: 'json', menuCodes: ['exampleList', 'homeApp'], account: true,
+    method: 'POST', url: '/org/v1/api/project/getPages', encoding: 'json', menuCodes: ['exampleList', 'homeApp'], view: null, account: true,
     body: fields({
       clientType: constant(2), menuCode: oneOf('exampleList', 'homeApp'), pageNum: { type: 'integer', minimum: 1 },
       pageSize: { type: 'integer', minimum: 1 },

@@ -65,7 +65,7 @@ function handlingShape(b: Record<string, any>): string | undefined {
 
 export function workOrderRoutes(app: FastifyInstance, sim: Sim): void {
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/workOrder/getPages', encoding: 'json', menuCodes: ORDER_LIST,
+    method: 'POST', url: '/em/v1/api/workOrder/getPages', encoding: 'json', menuCodes: ORDER_LIST, view: ['operateManage', 'messageCenter'],
     body: pageQuery(fields({
       dealStatusList: listOf(oneOf(1, 2, 3, '1', '2', '3')), alarmLevel: idOrEmpty, alarmOrigin: idOrEmpty, alarmType: idOrEmpty,
       startTime: dateTimeOrEmpty, endTime: dateTimeOrEmpty, isDelay: bool, isAllDelay: bool, projectId: idOrEmpty, isConfirm: oneOf('', 0, 1),
@@ -103,7 +103,7 @@ export function workOrderRoutes(app: FastifyInstance, sim: Sim): void {
 
   // form fields: every value is text
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/workOrder/detail', encoding: 'form', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/workOrder/detail', encoding: 'form', menuCodes: PALM, view: 'operateManage',
     body: fields({ id: digits, menuCode: menuOf(PALM), clientType: oneOf('2', '3') }, ['id']),
     handler: (call) => {
       const ops = opsOf(call.sim, call.project)
@@ -113,7 +113,7 @@ export function workOrderRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/workOrder/orderTake', encoding: 'form', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/workOrder/orderTake', encoding: 'form', menuCodes: PALM, view: 'operateManage',
     body: fields({ id: digits, menuCode: menuOf(PALM), clientType: constant('2') }, ['id']),
     handler: (call) => {
       const o = receiverOrder(call, opsOf(call.sim, call.project), call.body.id)
@@ -126,7 +126,7 @@ export function workOrderRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/workOrder/orderTransfer', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/workOrder/orderTransfer', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({
       workOrderId: id, transferReceiverUserIds: idListText, transferReceiverUserNames: str, menuCode: menuOf(PALM), clientType: constant(2),
     }, ['workOrderId', 'transferReceiverUserIds', 'transferReceiverUserNames']),
@@ -145,7 +145,7 @@ export function workOrderRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/workOrder/orderRollback', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/workOrder/orderRollback', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({ reason: { type: 'string', minLength: 1, maxLength: 100 }, workOrderId: id, menuCode: menuOf(PALM), clientType: constant(2) },
       ['reason', 'workOrderId']),
     handler: (call) => {
@@ -166,7 +166,7 @@ export function workOrderRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/workOrder/orderHandle', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/workOrder/orderHandle', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({
       workOrderId: id, dealResultType: oneOf(1, 2, 3), dealResultTypeStr: oneOf('误报', '已解除', '已处理'), relieveReason: text(100),
       isReplace: bool, faultId: idOrEmpty, dealUserIds: idListText, dealUserNames: str, dealResult: text(50), pictureList: listOf(filled),
@@ -198,7 +198,7 @@ export function workOrderRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/workOrder/update', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/workOrder/update', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({ workOrderId: id, confirmFaultId: id, confirmFaultName: filled, isConfirm: constant(1), menuCode: menuOf(PALM), clientType: constant(2) },
       ['workOrderId', 'confirmFaultId', 'confirmFaultName', 'isConfirm']),
     handler: (call) => {
@@ -217,7 +217,7 @@ export function workOrderRoutes(app: FastifyInstance, sim: Sim): void {
 
   // By name within a type (the device search of a material entry), or by uid among the lamp controllers.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/device/getByDeviceNameOrId', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/device/getByDeviceNameOrId', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({ deviceName: str, uid: str, deviceType: id, menuCode: menuOf(PALM), clientType: constant(2) }, ['deviceType']),
     handler: (call) => {
       const b = call.body
@@ -231,26 +231,26 @@ export function workOrderRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/deviceModel/getListByDeviceType', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/deviceModel/getListByDeviceType', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({ deviceType: id, menuCode: menuOf(PALM), clientType: constant(2) }, ['deviceType']),
     handler: ({ body }) => ok(DEVICE_MODELS[String(body.deviceType)] ?? []),
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/dictionary/getList', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/dictionary/getList', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({ type: oneOf(11, 12, 13), menuCode: menuOf(PALM), clientType: constant(2) }, ['type']),
     handler: ({ body }) => ok(DEVICE_KINDS[body.type as 11 | 12 | 13]),
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/materialsType/getList', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/materialsType/getList', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({ deduplication: constant(1), menuCode: menuOf(PALM), clientType: constant(2) }, ['deduplication']),
     handler: () => ok(MATERIALS_TYPES),
   })
 
   // The product models of a material type come in one of three shapes, by the type.
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/materialsModel/getPages', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/materialsModel/getPages', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: pageQuery(fields({ materialsTypeId: id }, ['materialsTypeId']), PALM),
     handler: ({ body }) => {
       const type = Number(body.param.materialsTypeId)
@@ -262,7 +262,7 @@ export function workOrderRoutes(app: FastifyInstance, sim: Sim): void {
   })
 
   endpoint(app, sim, {
-    method: 'POST', url: '/em/v1/api/materialsModel/getList', encoding: 'json', menuCodes: PALM,
+    method: 'POST', url: '/em/v1/api/materialsModel/getList', encoding: 'json', menuCodes: PALM, view: 'operateManage',
     body: fields({ materialsTypeId: id, menuCode: menuOf(PALM), clientType: constant(2) }),
     handler: ({ body }) => ok(given(body.materialsTypeId) ? MATERIALS_MODELS[Number(body.materialsTypeId)] ?? [] : Object.values(MATERIALS_MODELS).flat()),
   })
