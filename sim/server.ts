@@ -102,7 +102,7 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
   mapRoutes(app, sim)
   uploadRoutes(app, sim)
   outsideRoutes(app, sim)
-  if (options.test) testRoutes(app, sim, broker, faults)
+  if (options.test) await testRoutes(app, sim, broker, faults)
   // in the demo the vehicle under inspection drives on; tests move it by a control
   const stopDriving = options.test ? () => {} : driveCarsNowAndThen(sim)
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildAppServer, type Simulator } from '../server'
-import { APP_ORIGIN, TEST_KEY, control as controls, headers, login, startSim } from '../testing'
+import { APP_ORIGIN, TEST_KEY, control as controls, headers, login, startSim, testKey } from '../testing'
 
 let s: Simulator
 let base: string
@@ -92,6 +92,39 @@ describe('test controls', () => {
     const state = await s.app.inject({ method: 'GET', url: '/__test/state' })
     expect(state.statusCode).toBe(403)
     await expect(startSim(true, { testKey: '' })).rejects.toThrow(/key/)
+  })
+})
+
+describe('the key under other spellings of a control\'s address', () => {
+  // the router decodes an address before it matches it: a check of the raw address would let these by
+  const spellings = (name: string) => [
+    `/%5F_test/${name}`, `/%5f_test/${name}`, `/_%5Ftest/${name}`, `/%5F%5Ftest/${name}`, `/%5f%5F%74est/${name}`,
+    `/__%74est/${name}`, `/__test/%${name.charCodeAt(0).toString(16)}${name.slice(1)}`, `/__test%2F${name}`,
+    `//__test/${name}`, `/__test//${name}`, `/__TEST/${name}`, `/__test/${name}/`, `/./__test/${name}`, `/x/../__test/${name}`,
+    `/__test/${name}?x=1`, `/__test/${name}#x`,
+  ]
+
+  it.each(spellings('state'))('GET %s gives nothing without the key', async (url) => {
+    const res = await s.app.inject({ method: 'GET', url })
+    expect([403, 404]).toContain(res.statusCode)
+    expect(res.body).not.toContain('accounts')
+  })
+
+  it('publishes nothing under any spelling without the key; a decoded one is the control itself', async () => {
+    const published: string[] = []
+    const publish = s.broker.publish
+    s.broker.publish = async (topic) => void published.push(topic)
+    try {
+      for (const url of spellings('publish')) {
+        const res = await s.app.inject({ method: 'POST', url, payload: { topic: 'up/biz/mqtt/device/1/x', payload: {} } })
+        expect([url, [403, 404].includes(res.statusCode)]).toEqual([url, true])
+      }
+      expect(published).toEqual([])
+      const keyed = await s.app.inject({ method: 'POST', url: '/%5F_test/publish', headers: testKey, payload: { topic: 'up/biz/mqtt/device/1/x', payload: {} } })
+      expect([keyed.statusCode, published]).toEqual([200, ['up/biz/mqtt/device/1/x']])
+    } finally {
+      s.broker.publish = publish
+    }
   })
 })
 

@@ -70,24 +70,28 @@ function keyMatches(given: unknown, key: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
-export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, faults: { clear(): void }): void {
+/**
+ * The controls, all in one scope under /__test whose hook asks for the key:
+ * the hook runs for every route of the scope, whatever spelling of its
+ * address the router decoded to it.
+ */
+function controlRoutes(controls: FastifyInstance, sim: Sim, broker: Broker, faults: { clear(): void }): void {
   const key = sim.options.testKey ?? ''
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/__test/')) return
+  controls.addHook('onRequest', async (req, reply) => {
     if (!keyMatches(req.headers[TEST_KEY_HEADER], key)) {
       return reply.code(403).send({ code: 403, msg: `${req.method} ${req.url.split('?')[0]}: the test key (header ${TEST_KEY_HEADER}) is missing or wrong`, data: null })
     }
   })
 
-  app.post('/__test/reset', () => {
+  controls.post('/reset', () => {
     sim.state = createState(sim.options.size)
     sim.faults.length = 0
     faults.clear()
     return { code: 200, msg: 'reset', data: null }
   })
 
-  app.post<{ Body: { path: string; kind: Fault['kind']; code?: number; msg?: string; times?: number; ms?: number } }>(
-    '/__test/fault', { schema: { body: faultBody } }, (req) => {
+  controls.post<{ Body: { path: string; kind: Fault['kind']; code?: number; msg?: string; times?: number; ms?: number } }>(
+    '/fault', { schema: { body: faultBody } }, (req) => {
       const { path, kind, code = 500, times, ms = 1000 } = req.body
       if (kind === 'code' && req.body.code === undefined) {
         return { code: 400, msg: 'POST /__test/fault: body/code: missing (kind "code" needs it)', data: null }
@@ -97,13 +101,13 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
       return { code: 200, msg: 'fault set', data: sim.faults }
     })
 
-  app.post('/__test/fault/clear', () => {
+  controls.post('/fault/clear', () => {
     sim.faults.length = 0
     faults.clear()
     return { code: 200, msg: 'faults cleared', data: null }
   })
 
-  app.post<{ Body: { topic: string; payload: unknown } }>('/__test/publish', {
+  controls.post<{ Body: { topic: string; payload: unknown } }>('/publish', {
     schema: { body: fields({ topic: { type: 'string', minLength: 1 }, payload: {} }, ['topic', 'payload']) },
   }, async (req) => {
     await broker.publish(req.body.topic, req.body.payload)
@@ -112,7 +116,7 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
 
   // The supervision centre takes a project over (takeState 1) or gives it back (0), and says so on the
   // project's takeover topic; `isApply` 0 stands for a release asked for already.
-  app.post<{ Body: { projectId: number; takeState: 0 | 1; isApply?: 0 | 1 } }>('/__test/takeover', {
+  controls.post<{ Body: { projectId: number; takeState: 0 | 1; isApply?: 0 | 1 } }>('/takeover', {
     schema: { body: fields({ projectId: int, takeState: oneOf(0, 1), isApply: oneOf(0, 1) }, ['projectId', 'takeState']) },
   }, async (req) => {
     await setTakeover(sim, req.body.projectId, req.body.takeState, req.body.isApply ?? 1)
@@ -121,7 +125,7 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
 
   // A new notification for an account in a category of the message centre (a notice of its own,
   // pointing at nothing), published on the account's notify topic.
-  app.post<{ Body: { username: string; category: string; title?: string; content?: string; projectId?: number } }>('/__test/notify', {
+  controls.post<{ Body: { username: string; category: string; title?: string; content?: string; projectId?: number } }>('/notify', {
     schema: { body: fields({ username: str, category: oneOf(...CATEGORIES.map((c) => c.code)), title: str, content: str, projectId: int }, ['username', 'category']) },
   }, async (req, reply) => {
     const account = ACCOUNTS.find((a) => a.username === req.body.username)
@@ -137,18 +141,18 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
     return { code: 200, msg: 'notified', data: n }
   })
 
-  app.post('/__test/broker/drop', () => {
+  controls.post('/broker/drop', () => {
     broker.drop()
     return { code: 200, msg: 'broker dropped', data: null }
   })
 
-  app.post('/__test/broker/restore', () => {
+  controls.post('/broker/restore', () => {
     broker.restore()
     return { code: 200, msg: 'broker restored', data: null }
   })
 
   // A vehicle drives one step on (or to lng, lat); its running inspection's track is published.
-  app.post<{ Body: { carId: number | string; lng?: number; lat?: number } }>('/__test/car/drive', {
+  controls.post<{ Body: { carId: number | string; lng?: number; lat?: number } }>('/car/drive', {
     schema: { body: fields({ carId: id, lng: { type: 'number' }, lat: { type: 'number' } }, ['carId']) },
   }, async (req, reply) => {
     const { carId, lng, lat } = req.body
@@ -161,7 +165,7 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
   })
 
   // Puts an account on duty on a day of its project (today when no date is given).
-  app.post<{ Body: { username: string; projectId?: number; date?: string } }>('/__test/duty', {
+  controls.post<{ Body: { username: string; projectId?: number; date?: string } }>('/duty', {
     schema: { body: fields({ username: str, projectId: int, date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } }, ['username']) },
   }, (req, reply) => {
     const account = ACCOUNTS.find((a) => a.username === req.body.username)
@@ -172,26 +176,19 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
     return { code: 200, msg: 'on duty', data: key }
   })
 
-  app.get('/__test/uploads', () => ({
+  controls.get('/uploads', () => ({
     code: 200, msg: 'uploads',
     data: sim.state.uploads.map(({ bytes, ...u }) => ({ ...u, size: bytes.length })),
   }))
 
-  app.post<{ Body: { versionCode: number | string; appWgtVersion: string } }>('/__test/version', {
+  controls.post<{ Body: { versionCode: number | string; appWgtVersion: string } }>('/version', {
     schema: { body: fields({ versionCode: { anyOf: [int, str] }, appWgtVersion: str }, ['versionCode', 'appWgtVersion']) },
   }, (req) => {
     sim.state.version = { versionCode: req.body.versionCode, appWgtVersion: req.body.appWgtVersion }
     return { code: 200, msg: 'version set', data: sim.state.version }
   })
 
-  // Attachments to download: a PDF, a page with a script (never to be opened in the app), and a missing file.
-  app.get<{ Params: { name: string } }>('/test-files/:name', (req, reply) => {
-    const file = TEST_FILES[req.params.name]
-    if (!file) return reply.code(404).type('text/plain').send('no such file')
-    return reply.type(file.type).header('Content-Disposition', `attachment; filename="${req.params.name}"`).send(file.body)
-  })
-
-  app.get('/__test/state', () => ({
+  controls.get('/state', () => ({
     code: 200, msg: 'state',
     data: {
       accounts: sim.state.accounts.map((a) => ({
@@ -210,4 +207,15 @@ export function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, fault
       commands: sim.state.commands,
     },
   }))
+}
+
+export async function testRoutes(app: FastifyInstance, sim: Sim, broker: Broker, faults: { clear(): void }): Promise<void> {
+  // Attachments to download: a PDF, a page with a script (never to be opened in the app), and a missing file.
+  app.get<{ Params: { name: string } }>('/test-files/:name', (req, reply) => {
+    const file = TEST_FILES[req.params.name]
+    if (!file) return reply.code(404).type('text/plain').send('no such file')
+    return reply.type(file.type).header('Content-Disposition', `attachment; filename="${req.params.name}"`).send(file.body)
+  })
+
+  await app.register(async (controls) => controlRoutes(controls, sim, broker, faults), { prefix: '/__test' })
 }
