@@ -287,8 +287,10 @@ test.describe('on the dev server', () => {
     await f.getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('修改密码成功!')).toBeVisible()
     await expect.poll(() => route(page)).toBe('pages/login/index')
-    // the live messages of admin ended with the relaunch, with a DISCONNECT
-    await expect.poll(async () => (await simState(request)).mqttEnded).toEqual([{ username: 'admin', clean: true }])
+    // the server ended admin's live messages with the old password (the logout road shows the app's own
+    // DISCONNECT at a relaunch), and the relaunched app did not connect again
+    await expect.poll(async () => (await simState(request)).mqttEnded).toEqual([{ username: 'admin', clean: false }])
+    await expect.poll(() => topicsOf(request)).toEqual([])
 
     await submit(page, 'tenant')
     await page.locator('.instance-row', { hasText: '城东照明项目' }).click()

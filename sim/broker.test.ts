@@ -146,6 +146,27 @@ describe('broker', () => {
     expect(await closed).toBe(1009)
   })
 
+  it('a password change ends the user\'s connections, which the old password cannot open again', async () => {
+    const token = await login(s, 'tenant')
+    const [first, second, other] = await Promise.all([connect('tenant'), connect('tenant'), connect('admin')])
+    const closed = (c: MqttClient) => new Promise<void>((resolve) => c.once('close', () => resolve()))
+    const ended = Promise.all([closed(first), closed(second)])
+    try {
+      const res = await s.app.inject({
+        method: 'POST', url: '/oauth/v1/api/sysUser/update', headers: headers(token),
+        payload: { id: 2, oldPassword: DEMO_PASSWORD, password: 'New@5678', menuCode: 'homeApp', clientType: 2 },
+      })
+      expect(res.json().code).toBe(200)
+      await ended
+      expect(s.broker.clients().map((c) => c.username)).toEqual(['admin'])
+      expect(other.connected).toBe(true)
+      await expect(connect('tenant')).rejects.toThrow()
+      await expect(connect('tenant', 'New@5678')).resolves.toBeTruthy()
+    } finally {
+      s.sim.state.accounts.find((a) => a.username === 'tenant')!.password = DEMO_PASSWORD
+    }
+  })
+
   it('tells a connection that said DISCONNECT from one whose socket just closed', async () => {
     const clean = await connect('admin')
     const dropped = await connect('operator')

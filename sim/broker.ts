@@ -32,6 +32,8 @@ export interface Broker {
   publish(topic: string, payload: unknown): Promise<void>
   /** close every connection and refuse new ones until restore */
   drop(): void
+  /** close every connection of the user */
+  endClientsOf(userId: number): void
   restore(): void
   clients(): BrokerClientInfo[]
   close(): Promise<void>
@@ -108,6 +110,9 @@ export async function createBroker(sim: Sim, guard: Guard): Promise<Broker> {
     },
     restore() {
       sim.state.brokerDropped = false
+    },
+    endClientsOf(userId) {
+      for (const [client, s] of sessions) if (s.user.id === userId) client.close()
     },
     clients() {
       return [...sessions].map(([client, s]) => ({ id: client.id, username: s.user.username, topics: [...s.topics] }))

@@ -85,6 +85,7 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
 
   const broker = await createBroker(sim, guard)
   sim.publish = broker.publish
+  sim.endBrokerClients = broker.endClientsOf
   broker.attach(app.server)
 
   const faults = options.test ? installFaults(app, sim) : { clear() {} }

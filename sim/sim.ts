@@ -41,6 +41,8 @@ export interface Sim {
   origin: string
   /** publish a message to the broker's subscribers, as the platform does */
   publish(topic: string, payload: unknown): Promise<void>
+  /** end every broker connection of the user (its password changed) */
+  endBrokerClients(userId: number): void
 }
 
 export function createSim(options: SimOptions): Sim {
@@ -50,5 +52,7 @@ export function createSim(options: SimOptions): Sim {
     faults: [],
     origin: `http://127.0.0.1:${options.port}`,
     publish: async () => { throw new Error('broker not started') },
+    // without a broker there is no connection to end
+    endBrokerClients: () => {},
   }
 }

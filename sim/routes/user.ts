@@ -138,8 +138,9 @@ export function userRoutes(app: FastifyInstance, sim: Sim): void {
       if (body.oldPassword !== user.password) return fail('旧密码错误')
       if (!passwordAllowed(body.password)) return fail('密码格式不正确')
       user.password = body.password
-      // the sessions of the old password end with it
+      // the sessions of the old password end with it, and its broker connections
       endSessions(sim.state, user.id)
+      sim.endBrokerClients(user.id)
       return ok(null, '修改成功')
     },
   })
