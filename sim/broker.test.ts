@@ -4,7 +4,7 @@ import WebSocket from 'ws'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from './data/seed'
 import type { Simulator } from './server'
-import { MAX_FRAME } from './broker'
+import { MAX_BEFORE_CONNECT, MAX_FRAME } from './broker'
 import { APP_ORIGIN, headers, login, startSim } from './testing'
 
 let s: Simulator
@@ -164,6 +164,45 @@ describe('broker', () => {
       await expect(connect('tenant', 'New@5678')).resolves.toBeTruthy()
     } finally {
       s.sim.state.accounts.find((a) => a.username === 'tenant')!.password = DEMO_PASSWORD
+    }
+  })
+
+  it('ends a connection whose CONNECT grows past 256 KiB over many frames', async () => {
+    const ws = new WebSocket(url, 'mqtt')
+    await new Promise((resolve) => ws.once('open', resolve))
+    ws.on('error', () => undefined)
+    let closed = false
+    ws.once('close', () => { closed = true })
+    // a CONNECT that announces the largest length and never ends: each frame is small, the packet is not
+    let sent = 0
+    const frame = Buffer.alloc(16 * 1024)
+    ws.send(Buffer.from([0x10, 0xff, 0xff, 0xff, 0x7f]))
+    while (!closed && sent < 8 * MAX_BEFORE_CONNECT) {
+      await new Promise<void>((resolve) => ws.send(frame, () => resolve()))
+      sent += frame.length
+      await new Promise((r) => setTimeout(r, 2))
+    }
+    await until(() => closed)
+    expect(sent).toBeLessThan(2 * MAX_BEFORE_CONNECT)
+  })
+
+  it('counts only until the CONNECT is accepted: a client may then send more', async () => {
+    const client = await connect('admin')
+    const long = `up/biz/mqtt/device/1/${'x'.repeat(4000)}`
+    for (let i = 0; i * long.length < 2 * MAX_BEFORE_CONNECT; i++) await client.subscribeAsync(`${long}/${i}`)
+    expect(client.connected).toBe(true)
+  })
+
+  it('ends a connection that sends no CONNECT in time', async () => {
+    const quick = await startSim(true, { connectTimeout: 200 })
+    try {
+      const ws = new WebSocket(`ws://127.0.0.1:${await quick.listen(0)}/mqtt`, 'mqtt')
+      await new Promise((resolve) => ws.once('open', resolve))
+      const opened = Date.now()
+      await new Promise((resolve) => ws.once('close', resolve))
+      expect(Date.now() - opened).toBeGreaterThanOrEqual(150)
+    } finally {
+      await quick.close()
     }
   })
 

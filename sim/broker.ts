@@ -3,11 +3,13 @@
 // login name and the password as typed). Only the simulator publishes; a user
 // subscribes only to the topics of their own projects that are not stopped and
 // their own notify topic. The WebSocket takes frames of at most 256 KiB and a
-// bounded number of connections, from the simulator's own names and origins.
+// bounded number of connections, from the simulator's own names and origins;
+// a connection whose CONNECT is not accepted soon, or that sends more than
+// 256 KiB before it is, ends.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { Aedes, type AuthenticateError, type Client, type PublishPacket } from 'aedes'
-import { WebSocketServer, createWebSocketStream } from 'ws'
+import { WebSocketServer, createWebSocketStream, type RawData } from 'ws'
 import type { Guard } from './lib/guard'
 import type { Sim } from './sim'
 import { isStopped, type Account } from './state'
@@ -16,6 +18,10 @@ import { isStopped, type Account } from './state'
 export const MAX_FRAME = 256 * 1024
 /** Open WebSocket connections at most; the next upgrade is answered 503. */
 export const MAX_CONNECTIONS = 100
+/** What a connection may send before its CONNECT is accepted; past it the connection ends. */
+export const MAX_BEFORE_CONNECT = 256 * 1024
+/** How long a new connection may take to send its CONNECT, in milliseconds (unless the options say otherwise). */
+export const CONNECT_TIMEOUT = 5000
 const ENDS_KEPT = 50
 
 /** May this user subscribe to this topic filter? */
@@ -43,6 +49,7 @@ export async function createBroker(sim: Sim, guard: Guard): Promise<Broker> {
   // keyed by the client object: a client id taken over by a new connection stays apart
   const sessions = new Map<Client, { user: Account; topics: Set<string> }>()
   const aedes = await Aedes.createBroker({
+    connectTimeout: sim.options.connectTimeout ?? CONNECT_TIMEOUT,
     authenticate(client: Client, username: string | undefined, password: Buffer | undefined, done) {
       const user = sim.state.accounts.find((a) => a.username === username && a.password === password?.toString())
       if (!user) {
@@ -77,11 +84,25 @@ export async function createBroker(sim: Sim, guard: Guard): Promise<Broker> {
     if (client) for (const t of list) sessions.get(client)?.topics.delete(t)
   })
 
+  // Until its CONNECT is accepted a connection belongs to nobody: the parser
+  // would hold a packet spread over many frames whole, so the bytes are counted.
+  const accepting = new WeakMap<Client, () => void>()
+  aedes.on('clientReady', (client) => {
+    accepting.get(client)?.()
+    accepting.delete(client)
+  })
+
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME })
   wss.on('connection', (ws, req: IncomingMessage) => {
+    let before = 0
+    const count = (data: RawData): void => {
+      before += Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : data.byteLength
+      if (before > MAX_BEFORE_CONNECT) ws.terminate()
+    }
+    ws.on('message', count)
     const stream = createWebSocketStream(ws)
     stream.on('error', () => ws.terminate())
-    aedes.handle(stream, req)
+    accepting.set(aedes.handle(stream, req), () => ws.off('message', count))
   })
 
   function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {

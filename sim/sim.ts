@@ -20,6 +20,8 @@ export interface SimOptions {
   latestVersion?: { versionCode: number; appWgtVersion: string }
   /** the bytes all stored uploads may take together; the oldest go first */
   uploadLimit?: number
+  /** how long the broker waits for a new connection's CONNECT, in milliseconds (5 s when absent) */
+  connectTimeout?: number
 }
 
 export interface Fault {
