@@ -126,12 +126,16 @@ export async function buildSimulator(options: SimOptions): Promise<Simulator> {
   }
 }
 
-/** Serves the built app from `dir`; paths without a file fall back to index.html. */
+/** Serves the built app from `dir`, framed by no other site; paths without a file fall back to index.html. */
 export async function buildAppServer(dir: string, guard: Guard = createGuard()): Promise<FastifyInstance> {
   const root = resolve(dir)
   if (!existsSync(resolve(root, 'index.html'))) throw new Error(`no built app in ${root} (index.html missing): build it first`)
   const app = Fastify({ logger: false, forceCloseConnections: true })
   guardRequests(app, guard)
+  // no other site may show the app in a frame; a meta tag cannot say so, only these headers can
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'").header('X-Frame-Options', 'DENY')
+  })
   await app.register(fastifyStatic, { root, index: ['index.html'] })
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]

@@ -192,7 +192,7 @@ describe('who may call', () => {
 })
 
 describe('app server', () => {
-  it('serves the built files and falls back to index.html for routes, not for missing files', async () => {
+  it('serves the built files and falls back to index.html for routes, not for missing files; no other site may frame any', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sim-app-'))
     mkdirSync(join(dir, 'assets'))
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
@@ -206,6 +206,7 @@ describe('app server', () => {
         const res = await app.inject({ method: 'GET', url })
         expect([url, res.statusCode]).toEqual([url, status])
         expect(res.body).toContain(text)
+        expect([res.headers['content-security-policy'], res.headers['x-frame-options']]).toEqual(["frame-ancestors 'none'", 'DENY'])
       }
     } finally {
       await app.close()
