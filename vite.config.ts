@@ -47,6 +47,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // the phone browsers this runs in preload modules themselves
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
   },

@@ -70,16 +70,30 @@ async function oneLoad(browser, appUrl, rate) {
     }
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
   })
-  if (rate > 1) {
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  }
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate })
   await page.goto(appUrl + '/')
   await page.waitForFunction(() => window.__drawn, null, { timeout: 30000 })
-  const drawn = await page.evaluate(() => window.__drawn)
+  // the layouts and style passes up to the frame that showed the form
+  const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]))
+  const { drawn, steps, nodes } = await page.evaluate(() => ({
+    drawn: window.__drawn,
+    // the app's own marks of its start-up steps (the reference has none)
+    steps: Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])),
+    nodes: document.getElementsByTagName('*').length,
+  }))
   await page.waitForLoadState('networkidle')
   await context.close()
-  return { drawn, assets }
+  return { drawn, assets, steps, nodes, layouts: metrics.LayoutCount, styles: metrics.RecalcStyleCount }
+}
+
+/** The median of each start-up step over the runs, and the page's size when the form was drawn. */
+function stepsLine(label, runs, median) {
+  const at = (name) => median(runs.map((r) => r.steps[name]).filter((t) => t !== undefined))
+  const steps = runs[0].steps['cv:script'] === undefined ? '' : `; script evaluated ${at('cv:script').toFixed(1)} ms, first render ${at('cv:render').toFixed(1)} ms`
+  const drawn = median(runs.map((r) => r.drawn)).toFixed(1)
+  return `${label}: ${runs[0].nodes} elements, ${median(runs.map((r) => r.layouts))} layouts, ${median(runs.map((r) => r.styles))} style passes${steps}, form drawn ${drawn} ms`
 }
 
 function firstLoad(label, assets, base) {
@@ -106,17 +120,20 @@ export default async function startup({ browser, median, simPortText }) {
     for (const line of ours.files) console.log(line)
     firstLoad('Vant reference form', (await oneLoad(browser, reference.url, 1)).assets, reference.url)
     for (const rate of [1, 4]) {
-      const times = { app: [], reference: [] }
+      const runs = { app: [], reference: [] }
       await oneLoad(browser, app.url, rate) // warm-up
       await oneLoad(browser, reference.url, rate)
       for (let i = 0; i < RUNS; i++) {
         // the two take turns, each going first every other run
         const order = i % 2 === 0 ? ['app', 'reference'] : ['reference', 'app']
-        for (const which of order) times[which].push((await oneLoad(browser, which === 'app' ? app.url : reference.url, rate)).drawn)
+        for (const which of order) runs[which].push(await oneLoad(browser, which === 'app' ? app.url : reference.url, rate))
       }
+      const times = { app: runs.app.map((r) => r.drawn), reference: runs.reference.map((r) => r.drawn) }
       const line = (xs) => `median ${median(xs).toFixed(1)} ms (min ${Math.min(...xs).toFixed(1)}, max ${Math.max(...xs).toFixed(1)})`
       console.log(`login form drawn, CPU ${rate}x: ${line(times.app)}; Vant reference form: ${line(times.reference)}; n=${RUNS} each`)
-      console.log(`login form drawn, CPU ${rate}x: ratio to the Vant reference form ${(median(times.app) / median(times.reference)).toFixed(2)} (goal at 4x <= 1.00)`)
+      console.log(`login form drawn, CPU ${rate}x: ratio to the Vant reference form ${(median(times.app) / median(times.reference)).toFixed(2)} (goal at 4x <= 1.00, at 1x <= 1.10)`)
+      console.log(`  ${stepsLine('login page', runs.app, median)}`)
+      console.log(`  ${stepsLine('Vant reference form', runs.reference, median)}`)
     }
   } finally {
     app.close()

@@ -9,9 +9,12 @@ import { pageTable } from './pages'
 import { quit } from '@/platform/app'
 import { config } from '@/platform/config'
 import { exposeDebugHandle } from '@/platform/pages/debug'
-import { installDataWatch, installPages, reLaunch, startHistory } from '@/platform/pages'
+import { installDataWatch, installPages, launch, startHistory } from '@/platform/pages'
 import { getApp } from './App'
 
+// Start-up's steps are marked on the page's timeline, where a trace or a
+// benchmark can read them: the code evaluated, the first render done.
+performance.mark('cv:script')
 installPages(pageTable)
 installDataWatch((key, cb) => getApp().watch(cb, key))
 startApp()
@@ -20,13 +23,14 @@ startApp()
 // control (.cv-tap), only while the document listens for touches.
 document.addEventListener('touchstart', () => {}, { passive: true })
 
+// A cold load starts on the entry page, whatever the address says; it is in
+// the stack before the root renders, so the first render draws it.
+void launch()
 const app = createApp(App)
 // every page places the watermark element by name, without declaring it
 app.component('GlobalWatermark', GlobalWatermark)
 app.mount('#app')
-
-// A cold load starts on the entry page, whatever the address says.
-void reLaunch({ url: `/${pageTable.entryPage}` })
+performance.mark('cv:render')
 startHistory(quit)
 exposeDebugHandle()
 if (config.testHooks) void import('@/platform/testHooks').then((m) => m.exposeTestHooks())

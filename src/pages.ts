@@ -112,16 +112,23 @@ export const tabBar = {
 /** The routes by path; a route named twice in the list is one route. */
 export const routes: ReadonlyMap<string, RouteEntry> = new Map(pageList.map((e) => [e.path, e]))
 
-// Every page file, loaded on first open, so each page is its own chunk; the
-// entry page comes with the start-up code, since every start shows it first.
-const files = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/login/index.vue'])
+// Every page file is loaded on its first opening, so each page is its own
+// chunk. The entry page comes with the start-up code, since every start shows
+// it first; the table of the other files (with the files each one needs) is a
+// chunk of its own too, fetched with the first page opened after it.
 const entryFiles = import.meta.glob<{ default: Component }>('./pages/login/index.vue', { eager: true })
+let otherFiles: Promise<Record<string, () => Promise<{ default: Component }>>> | null = null
 
-/** The loader of a route's page file, or undefined while the file does not exist. */
-export function pageLoader(route: string): PageLoader | undefined {
+/** The loader of a route's page file; it answers null while the route has no file. */
+export function pageLoader(route: string): PageLoader {
   const key = `./pages/${route.replace(/^pages\//, '')}.vue`
   const loaded = entryFiles[key]
-  return loaded ? async () => loaded : files[key]
+  if (loaded) return async () => loaded
+  return async () => {
+    otherFiles ??= import('./pageFiles').then((m) => m.pageFiles)
+    const load = (await otherFiles)[key]
+    return load ? load() : null
+  }
 }
 
 /** Everything the page framework needs of this table. */
@@ -131,4 +138,5 @@ export const pageTable: PageTable = {
   tabBar,
   reachBottomDistance: defaultReachBottomDistance,
   load: pageLoader,
+  entryComponent: entryFiles[`./${entryPage}.vue`]?.default,
 }

@@ -4,6 +4,7 @@ export {
   navigateTo,
   redirectTo,
   reLaunch,
+  launch,
   switchTab,
   navigateBack,
   getCurrentPages,

@@ -629,3 +629,28 @@ describe('what a page and the session own', () => {
     expect(take).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the start on the entry page', () => {
+  it('puts an entry page that came with the start-up code in the stack at once, so the host\'s first render draws it', async () => {
+    host.unmount()
+    const { launch } = await import('./router')
+    installPages({ ...table(), entryComponent: components['p/login'] })
+    log.length = 0
+    void launch()
+    expect(stack()).toEqual(['p/login'])
+    expect(log).toEqual([])
+    const first = mount(PageHost, { attachTo: document.body })
+    // no await: the first render already holds the page, with load and show before it and ready after
+    expect(first.find('.page-login').exists()).toBe(true)
+    expect(log).toEqual(['login.load', 'login.show', 'login.ready'])
+    first.unmount()
+    host = mount(PageHost, { attachTo: document.body })
+  })
+
+  it('relaunches when the entry page must be loaded first', async () => {
+    const { launch } = await import('./router')
+    await step(() => navigateTo({ url: '/p/x' }))
+    expect(await step(() => launch())).toEqual(['x.unload', 'login.unload', 'login.load', 'login.show', 'login.ready'])
+    expect(stack()).toEqual(['p/login'])
+  })
+})

@@ -366,7 +366,7 @@ async function componentOf(route: string): Promise<Component> {
   const known = state.components.get(route)
   if (known) return known
   const loader = state.table.load(route)
-  const c = loader ? (await loader()).default : PlaceholderPage
+  const c = (loader ? (await loader())?.default : undefined) ?? PlaceholderPage
   state.components.set(route, markRaw(c as object) as Component)
   return c
 }
@@ -441,6 +441,27 @@ function refuse(name: string, o: Callbacks, why: string): Promise<void> {
 
 function top(): PageInstance | undefined {
   return stack[stack.length - 1]
+}
+
+/**
+ * Opens the entry page at start. When its component came with the start-up
+ * code, it is put in the stack at once, before the root renders for the
+ * first time, so that first render draws it (its load and show run as that
+ * render sets it up); otherwise, or when pages are already open, this is a
+ * relaunch onto it.
+ */
+export function launch(): Promise<void> {
+  const route = state.table.entryPage
+  const component = state.table.entryComponent
+  const entry = state.table.routes.get(route)
+  if (!component || !entry || entry.pullDownRefresh || stack.length > 0) return reLaunch({ url: `/${route}` })
+  state.components.set(route, markRaw(component as object) as Component)
+  const p = new PageInstance(route, {}, entry, component)
+  if (p.isTab) tabs.set(route, p)
+  stack.push(p)
+  enter(p)
+  for (const fn of [...changeListeners]) fn()
+  return Promise.resolve()
 }
 
 /** Opens a page on top of the stack; the page below stays alive and hidden. */

@@ -31,7 +31,8 @@ export interface RouteEntry {
   noSwipeBack?: boolean
 }
 
-export type PageLoader = () => Promise<{ default: Component }>
+/** Loads a route's page file; null when the route has no file (yet). */
+export type PageLoader = () => Promise<{ default: Component } | null>
 
 export interface TabItem {
   text: string
@@ -57,6 +58,12 @@ export interface PageTable {
   reachBottomDistance: number
   /** The loader of a route's page file, or undefined while the route has no file. */
   load(route: string): PageLoader | undefined
+  /**
+   * The entry page's component when it comes with the start-up code: the
+   * framework then opens it before the root's first render, so that render
+   * draws it.
+   */
+  entryComponent?: Component
 }
 
 /**
