@@ -4,7 +4,7 @@ vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
 vi.mock('vant/es/image-preview/style/index', () => ({}))
 
 import { showImagePreview } from 'vant'
-import { chooseImage, previewImage } from './media'
+import { cameraAvailable, chooseImage, previewImage } from './media'
 
 afterEach(() => {
   vi.clearAllMocks()
@@ -67,5 +67,19 @@ describe('chooseImage', () => {
     const r = success.mock.calls[0][0]
     expect(r.tempFiles.map((f: { file: File }) => f.file.name)).toEqual(['a.jpg', 'b.jpg'])
     expect(r.tempFilePaths).toEqual(r.tempFiles.map((f: { path: string }) => f.path))
+  })
+})
+
+describe('cameraAvailable', () => {
+  const devices = (kinds: string[]) => ({ enumerateDevices: () => Promise.resolve(kinds.map((kind) => ({ kind }))) })
+  it.each([
+    ['a camera among the devices', devices(['audioinput', 'videoinput']), true],
+    ['microphones only', devices(['audioinput', 'audiooutput']), false],
+    ['no devices', devices([]), false],
+    ['a list the browser refuses', { enumerateDevices: () => Promise.reject(new Error('NotAllowedError')) }, false],
+    ['no media devices at all (an insecure page)', undefined, false],
+  ])('%s', async (_what, mediaDevices, expected) => {
+    Object.defineProperty(navigator, 'mediaDevices', { value: mediaDevices, configurable: true })
+    expect(await cameraAvailable()).toBe(expected)
   })
 })

@@ -157,6 +157,24 @@ export function chooseImage(o: ChooseImageOptions = {}): void {
   })
 }
 
+// ---- the camera ---------------------------------------------------------------------------
+
+/**
+ * Whether the phone has a camera that could be opened for a picture. A
+ * browser tells by its list of media devices, which it gives without asking
+ * for a permission; a page without that list (an insecure address, an old
+ * browser) can open no camera. A form without one offers the file chooser.
+ */
+export async function cameraAvailable(): Promise<boolean> {
+  const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
+  if (!media?.enumerateDevices) return false
+  try {
+    return (await media.enumerateDevices()).some((d) => d.kind === 'videoinput')
+  } catch {
+    return false
+  }
+}
+
 // ---- preview -----------------------------------------------------------------------------
 
 export interface PreviewOptions {

@@ -19,6 +19,8 @@ export const StorageKey = {
   userLocal: 'userLocal',
   cameraPermission: 'cameraPermission',
   locationPermission: 'locationPermission',
+  /** The position fixes of a running inspection not yet taken by the server, with their user and server. */
+  inspectionFixes: 'inspectionFixes',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

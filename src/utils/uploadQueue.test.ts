@@ -5,13 +5,15 @@ import { createUploadQueue, RETRY_DELAY, type QueueState, type SendOutcome } fro
 function wire() {
   const sends: Array<{ item: number; settle: (o: SendOutcome) => void }> = []
   const states: QueueState[] = []
+  const kept: number[][] = []
   const queue = createUploadQueue<number>({
     send: (item, settle) => void sends.push({ item, settle }),
     onState: (s) => void states.push(s),
+    onChange: (items) => void kept.push([...items]),
   })
   const sent = () => sends.map((s) => s.item)
   const answer = (o: SendOutcome) => sends[sends.length - 1].settle(o)
-  return { queue, sends, states, sent, answer }
+  return { queue, sends, states, kept, sent, answer }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -95,6 +97,32 @@ describe('upload queue', () => {
     first('sent')
     expect(w.sent()).toEqual([1, 2])
     expect(w.queue.size).toBe(2)
+  })
+
+  it('tells the waiting records at every change: a push, a record taken or refused, a clear', async () => {
+    const w = wire()
+    w.queue.push(1)
+    w.queue.push(2)
+    w.answer('retry')
+    await vi.advanceTimersByTimeAsync(RETRY_DELAY)
+    w.answer('sent')
+    w.answer('refused')
+    w.queue.push(3)
+    w.queue.clear()
+    expect(w.kept).toEqual([[1], [1, 2], [2], [], [3], []])
+  })
+
+  it('a clear drops the waiters uncalled; a waiter taken back is not called', () => {
+    const w = wire()
+    const dropped = vi.fn()
+    const takenBack = vi.fn()
+    w.queue.push(1)
+    w.queue.whenEmpty(dropped)
+    w.queue.whenEmpty(takenBack)()
+    w.answer('sessionEnd')
+    w.queue.push(2)
+    w.answer('sent')
+    expect([dropped.mock.calls.length, takenBack.mock.calls.length]).toEqual([0, 0])
   })
 
   it('whenEmpty waits for the last record, also across a failure; at once when nothing waits', async () => {

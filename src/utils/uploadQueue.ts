@@ -5,7 +5,8 @@
 // be delivered (no network, no answer) stays at the head and is sent again
 // after a pause, so nothing made while the network is gone is lost and the
 // order holds. A refusal by the server drops that record and the queue goes
-// on; the end of the session drops everything.
+// on; the end of the session drops everything, and whoever waited for the
+// queue to empty is not told (what they meant to do next has no session).
 
 /** How one send ended. */
 export type SendOutcome =
@@ -33,6 +34,8 @@ export interface UploadQueueOptions<T> {
   retryDelay?: number
   /** Told each time the state changes. */
   onState?(state: QueueState): void
+  /** Told the records still waiting, oldest first, each time they change (to keep them across a restart). */
+  onChange?(items: readonly T[]): void
 }
 
 export interface UploadQueue<T> {
@@ -40,9 +43,13 @@ export interface UploadQueue<T> {
   /** Records not yet taken by the server, the one in flight included. */
   readonly size: number
   readonly state: QueueState
-  /** Calls `fn` once nothing waits any more (at once when nothing does). Dropped records count as done. */
-  whenEmpty(fn: () => void): void
-  /** Drops every record; a reply still on its way is ignored. */
+  /**
+   * Calls `fn` once nothing waits any more (at once when nothing does).
+   * Refused records count as done; a clear drops `fn` uncalled. The answer
+   * takes `fn` back.
+   */
+  whenEmpty(fn: () => void): () => void
+  /** Drops every record and every waiter; a reply still on its way is ignored. */
   clear(): void
 }
 
@@ -69,6 +76,10 @@ export function createUploadQueue<T>(o: UploadQueueOptions<T>): UploadQueue<T> {
     const run = waiters
     waiters = []
     for (const fn of run) fn()
+  }
+
+  function changed(): void {
+    o.onChange?.(items.slice())
   }
 
   function pump(): void {
@@ -98,6 +109,7 @@ export function createUploadQueue<T>(o: UploadQueueOptions<T>): UploadQueue<T> {
         return
       }
       items.shift()
+      changed()
       setState('sending')
       pump()
     })
@@ -105,16 +117,20 @@ export function createUploadQueue<T>(o: UploadQueueOptions<T>): UploadQueue<T> {
 
   function clear(): void {
     generation++
+    const had = items.length > 0
     items.length = 0
+    waiters = []
     inFlight = false
     if (retryTimer !== null) clearTimeout(retryTimer)
     retryTimer = null
-    emptied()
+    if (had) changed()
+    setState('idle')
   }
 
   return {
     push(item) {
       items.push(item)
+      changed()
       pump()
     },
     get size() {
@@ -124,8 +140,15 @@ export function createUploadQueue<T>(o: UploadQueueOptions<T>): UploadQueue<T> {
       return state
     },
     whenEmpty(fn) {
-      if (items.length === 0) fn()
-      else waiters.push(fn)
+      if (items.length === 0) {
+        fn()
+        return () => undefined
+      }
+      const mine = (): void => fn()
+      waiters.push(mine)
+      return () => {
+        waiters = waiters.filter((w) => w !== mine)
+      }
     },
     clear,
   }

@@ -615,6 +615,22 @@ describe('what a page and the session own', () => {
     expect(second).toHaveBeenCalledTimes(1)
   })
 
+  it('a page\'s own back closes that page only while it is in front, and nothing once it has gone', async () => {
+    const { frontScope, navigateBackFrom } = await import('./router')
+    await step(() => navigateTo({ url: '/p/x' }))
+    const x = frontScope()
+    await step(() => navigateTo({ url: '/p/y' }))
+    // another page in front of it: nothing closes
+    expect(await step(() => navigateBackFrom(x))).toEqual([])
+    expect(stack()).toEqual(['p/login', 'p/x', 'p/y'])
+    await step(() => navigateBack())
+    expect(await step(() => navigateBackFrom(x))).toEqual(['x.unload', 'login.show'])
+    // gone: the page that came in its place stays
+    await step(() => navigateTo({ url: '/p/z' }))
+    expect(await step(() => navigateBackFrom(x))).toEqual([])
+    expect(stack()).toEqual(['p/login', 'p/z'])
+  })
+
   it('a layer that takes the back key closes on it before the page hears it, until it lets go', async () => {
     const { quit } = await import('@/platform/app')
     const { takeBackKey } = await import('./router')

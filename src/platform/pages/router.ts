@@ -554,6 +554,18 @@ export function navigateBack(o?: { delta?: number; success?(): void; fail?(e: { 
 }
 
 /**
+ * Closes the page that owns `scope`, if it is still the page in front when
+ * the operation runs; otherwise does nothing. A page's delayed back (a form
+ * that goes back a moment after its success message) then never closes a page
+ * the user has opened or come back to meanwhile.
+ */
+export function navigateBackFrom(scope: Scope): Promise<void> {
+  return run('navigateBack', undefined, () => {
+    if (stack.length > 1 && top()?.scope === scope) back(1)
+  })
+}
+
+/**
  * The back key (the phone's back gesture, the system bar's back arrow): the
  * page in front may swallow it; on a route that quits on back, or on the last
  * page, `quit` is called; otherwise it goes back `count` pages.
