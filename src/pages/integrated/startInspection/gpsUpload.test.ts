@@ -181,7 +181,7 @@ describe('the fixes kept across a restart', () => {
     expect(h.posts).toHaveLength(3)
   })
 
-  it.each([
+  it.each<[string, { userId?: number; server?: string }]>([
     ['another user', { userId: 1 }],
     ['the same user on another server', { server: 'http://10.0.0.9:8090' }],
   ])('%s drops them unsent, logged', async (_what, who) => {

@@ -7,7 +7,7 @@ vi.mock('@/utils/index', () => ({ tips: h.tips }))
 
 import { BACK_DELAY, createSend } from './send'
 
-type Answer = { success: (r: unknown) => void; fail: () => void }
+type Answer = { success: (r: { code?: number | string; msg?: string }) => void; fail: () => void }
 
 let page: OwnedScope
 let calls: Answer[]
