@@ -4,7 +4,7 @@
 // problem report with its place and photos; the end form that saves the
 // inspection and resets the page.
 import type { APIRequestContext } from '@playwright/test'
-import { expect, frontRoute, test, type Page } from './fixtures'
+import { expect, frontRoute, sentTo, test, type Page } from './fixtures'
 import { control, login, open, PASSWORD, SIM, untilRemembered } from './sim'
 import type { MapSnapshot } from '../src/platform/map/debug'
 import { transformFromWGSToGCJ } from '../src/platform/coords'
@@ -302,11 +302,11 @@ test.describe('problems and the end', () => {
 
 // ---- the fixes and the session --------------------------------------------------------
 
-/** Every position post the browser sends from now on, with the token it carries. */
-function gpsPosts(page: Page): Array<{ token: string; latitude: string }> {
-  const seen: Array<{ token: string; latitude: string }> = []
+/** The token of every position post the browser sends from now on. */
+function gpsPosts(page: Page): Array<{ token: string }> {
+  const seen: Array<{ token: string }> = []
   page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname === GPS_UP) seen.push({ token: r.headers()['token'] ?? '', latitude: r.postDataJSON().latitude })
+    if (r.method() === 'POST' && new URL(r.url()).pathname === GPS_UP) seen.push({ token: r.headers()['token'] ?? '' })
   })
   return seen
 }
@@ -461,8 +461,7 @@ const INSERT = '/em/v1/api/inspectionRecord/insert'
 
 test('a save that waits for the track says so; 取消 ends the wait, nothing is saved when the server comes back, and the track goes on from its start', async ({ page, request }) => {
   test.setTimeout(90_000)
-  const inserts: unknown[] = []
-  page.on('request', (r) => void (new URL(r.url()).pathname === INSERT && inserts.push(r.postDataJSON())))
+  const inserts = sentTo(page, INSERT)
   await startByPhone(page)
   await expect.poll(async () => (await snapshotOf(page, request)).locationList.length, { timeout: 12_000 }).toBeGreaterThanOrEqual(2)
   await control(request).post('fault', { path: GPS_UP, kind: 'hang' })
@@ -510,8 +509,7 @@ test('a save that waits for the track says so; 取消 ends the wait, nothing is 
 })
 
 test('a vehicle inspection ends through its form: the vehicle row shows, the record names the vehicle and no snapshot, the page starts afresh; the own-position dot stays throughout', async ({ page, request }) => {
-  const inserts: Array<Record<string, unknown>> = []
-  page.on('request', (r) => void (new URL(r.url()).pathname === INSERT && inserts.push(r.postDataJSON())))
+  const inserts = sentTo(page, INSERT)
   await login(page, 'admin')
   await open(page, PAGE)
   // the phone's own position is drawn before anything is chosen
@@ -534,8 +532,8 @@ test('a vehicle inspection ends through its form: the vehicle row shows, the rec
   await expect(page.locator('.cv-toast-text')).toHaveText('保存成功!')
   await expect.poll(() => frontRoute(page)).toBe(PAGE.slice(1))
   expect(inserts).toHaveLength(1)
-  expect(inserts[0]).toMatchObject({ taskDispatchCar: '京A·F3361', inspectionName: '城区夜巡', source: 2 })
-  expect(inserts[0]).not.toHaveProperty('snapId')
+  expect(inserts[0].body).toMatchObject({ taskDispatchCar: '京A·F3361', inspectionName: '城区夜巡', source: 2 })
+  expect(inserts[0].body).not.toHaveProperty('snapId')
   await expect(page.getByRole('button', { name: '开始巡检' })).toBeVisible()
   await expect(page.locator('.inspection__choice')).toHaveText('请选择巡检车辆')
   const map = await inspectionMap(page)
