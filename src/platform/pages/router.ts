@@ -562,7 +562,7 @@ export function navigateBack(o?: { delta?: number; success?(): void; fail?(e: { 
 export function navigateBackFrom(scope: Scope): Promise<void> {
   return run('navigateBack', undefined, () => {
     if (stack.length > 1 && top()?.scope === scope) back(1)
-  })
+  }, 'back')
 }
 
 /**
