@@ -415,10 +415,13 @@ test('fixes still waiting at a reload reach the server after the same user\'s au
   expect(waiting).toBeGreaterThanOrEqual(3)
 
   // the app is reloaded (the hung post dies with it) and logs in by itself
+  const sentBefore = posts.length
   await page.reload()
   await control(request).post('fault/clear')
   await expect.poll(() => frontRoute(page), { timeout: 20_000 }).toBe('pages/home/index')
-  const sentBefore = posts.length
+  // the waiting fixes go out after the login, on the home tab, before the inspection is opened again
+  await expect.poll(async () => (await snapshotOf(page, request)).locationList.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(line.length - 1)
+  await expect.poll(() => storedFixes(page)).toBeNull()
   await page.evaluate((s) => window.__corvaneTest!.positions(s), walk(20, { latitude: 39.92, longitude: 116.41 }))
   await open(page, PAGE)
   await expect(page.getByRole('button', { name: '结束巡检' })).toBeVisible()

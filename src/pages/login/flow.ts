@@ -96,6 +96,20 @@ export function loginFlow(view: LoginView): LoginFlow {
   function goHome(): void {
     formLogin = false
     switchTab({ url: HOME })
+    resumeInspectionFixes()
+  }
+
+  /**
+   * Position fixes of an inspection that an earlier run of the app left
+   * waiting (a reload, an app killed in the field) go out as soon as their
+   * user is back; the inspection's queue sends them only for that user.
+   */
+  function resumeInspectionFixes(): void {
+    if (getStorageSync(StorageKey.inspectionFixes) === '') return
+    import('@/pages/integrated/startInspection/gpsUpload').then(
+      (m) => m.resumeFixes(),
+      (e: unknown) => logger.warn('[login] the waiting position fixes could not be resumed', String(e), 'pages/login/flow.ts'),
+    )
   }
 
   /** The automatic login did not reach the home tab: show the form. */
