@@ -8,7 +8,6 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { loggedIn } from './device.bench.mjs'
 import { startCity } from './harness.mjs'
 
-const SIM_PORT = Number(process.env.SIM_PORT ?? 18190) + 6
 const SIZE = 10_000
 const PAGES = 50
 
@@ -49,8 +48,8 @@ async function stopFrames(page) {
   })
 }
 
-export default async function deviceLists({ browser, appUrl }) {
-  const city = await startCity({ port: SIM_PORT, size: SIZE, appUrl })
+export default async function deviceLists({ browser, appUrl, ports }) {
+  const city = await startCity({ port: ports.listsCity, size: SIZE, appUrl })
   try {
     const { context, page } = await loggedIn(browser, appUrl, city.url, city.control)
     await openList(page)

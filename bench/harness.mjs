@@ -48,6 +48,18 @@ export async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576
 }
 
+/**
+ * The page's memory in MiB after two garbage collections: the JS heap, and the
+ * array buffers beside it (typed arrays keep their contents there, outside the
+ * heap's own count).
+ */
+export async function memory(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const u = await cdp.send('Runtime.getHeapUsage')
+  return { heap: u.usedSize / 1048576, buffers: (u.backingStorageSize ?? 0) / 1048576 }
+}
+
 /** The longest frame while `work` runs, from a requestAnimationFrame loop in the page. */
 export async function longestFrame(page, work) {
   await page.evaluate(() => {
@@ -65,4 +77,24 @@ export async function longestFrame(page, work) {
     cancelAnimationFrame(window.__raf)
     return Math.max(...window.__frames.slice(1))
   })
+}
+
+/**
+ * 20 drags from `x`, `y` by the offsets of `drags` in turn, each in 8 steps,
+ * then a wheel zoom by `wheel` and back, as a person pans and zooms a map.
+ */
+export async function pansAndZoom(page, { x, y, drags, wheel }) {
+  for (let i = 0; i < 20; i++) {
+    const [dx, dy] = drags[i % drags.length]
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    for (let s = 1; s <= 8; s++) await page.mouse.move(x + (dx * s) / 8, y + (dy * s) / 8)
+    await page.mouse.up()
+    await page.waitForTimeout(60)
+  }
+  await page.mouse.move(x, y)
+  await page.mouse.wheel(0, wheel)
+  await page.waitForTimeout(500)
+  await page.mouse.wheel(0, -wheel)
+  await page.waitForTimeout(500)
 }

@@ -17,8 +17,8 @@ const REFERENCE_DIR = 'node_modules/.cache/bench-reference'
 const APP_DIR = 'node_modules/.cache/bench-app'
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' }
 
-/** Serves a built app from `dir`; an address without a file gets index.html. Gives its address. */
-function serve(dir) {
+/** Serves a built app from `dir` on `port`; an address without a file gets index.html. Gives its address. */
+function serve(dir, port) {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
     let file = join(dir, path)
@@ -35,7 +35,10 @@ function serve(dir) {
     }
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }).end(body)
   })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })))
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() }))
+  })
 }
 
 async function oneLoad(browser, appUrl, rate) {
@@ -103,7 +106,7 @@ function firstLoad(label, assets, base) {
   return { files: assets.map((a) => `  ${(a.gz / 1024).toFixed(1)} KiB gz  ${a.url.replace(base, '')}`), total: js + css }
 }
 
-export default async function startup({ browser, median, simPortText }) {
+export default async function startup({ browser, median, simPortText, ports }) {
   execSync('node scripts/build-test.mjs', { stdio: 'ignore', env: { ...process.env, SIM_PORT: simPortText, VITE_TEST_HOOKS: '', OUT_DIR: APP_DIR } })
   await build({
     configFile: false,
@@ -112,8 +115,8 @@ export default async function startup({ browser, median, simPortText }) {
     plugins: [vue()],
     build: { outDir: `${process.cwd()}/${REFERENCE_DIR}`, emptyOutDir: true },
   })
-  const app = await serve(APP_DIR)
-  const reference = await serve(REFERENCE_DIR)
+  const app = await serve(APP_DIR, ports.startupApp)
+  const reference = await serve(REFERENCE_DIR, ports.startupReference)
   try {
     const ours = firstLoad('login', (await oneLoad(browser, app.url, 1)).assets, app.url)
     console.log(`  (target <= 80 KiB gz)`)

@@ -1,8 +1,14 @@
 // Benchmarks: prints plain figures, gates nothing.
 //   node scripts/bench.mjs            all benchmarks
 //   node scripts/bench.mjs startup    only the named ones (startup, pages, mqtt, device, message, ...)
-// Starts its own simulator (port 18190, or SIM_PORT) serving the built app
-// (port 4273, or APP_PORT; the dev server of some benches on the port after it).
+// Every port comes from SIM_PORT (18190 when unset) and APP_PORT (4273), so
+// that two runs on one machine with their own two ports never meet:
+//   SIM_PORT       the benches' simulator          APP_PORT      the built app it serves
+//   SIM_PORT + 1   the lighting tab's city          APP_PORT + 1  Vite's dev server (mqtt)
+//   SIM_PORT + 2   the lighting tab's larger city   APP_PORT + 2  the map bench page
+//   SIM_PORT + 3   the device lists' city           APP_PORT + 3  the start-up bench's app
+//                                                  APP_PORT + 4  its reference form
+// A bench takes its ports from `ports` in what it is handed, never a port of its own.
 import { spawn, execSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { readdirSync } from 'node:fs'
@@ -12,8 +18,19 @@ import { controlOf } from '../bench/harness.mjs'
 
 const SIM_PORT = Number(process.env.SIM_PORT ?? 18190)
 const APP_PORT = Number(process.env.APP_PORT ?? 4273)
-// benches that need the app's own modules serve them from Vite's dev server here
-const DEV_PORT = APP_PORT + 1
+const PORTS = {
+  sim: SIM_PORT,
+  tabCity: SIM_PORT + 1,
+  tabCityLarge: SIM_PORT + 2,
+  listsCity: SIM_PORT + 3,
+  app: APP_PORT,
+  // benches that need the app's own modules serve them from Vite's dev server here
+  dev: APP_PORT + 1,
+  mapPage: APP_PORT + 2,
+  startupApp: APP_PORT + 3,
+  startupReference: APP_PORT + 4,
+}
+const DEV_PORT = PORTS.dev
 const TEST_KEY = randomBytes(16).toString('hex')
 const DIST = 'dist-bench'
 const only = process.argv.slice(2)
@@ -60,7 +77,7 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const ctx = {
-    browser, simPort: SIM_PORT, appUrl: `http://127.0.0.1:${APP_PORT}`, simUrl: `http://127.0.0.1:${SIM_PORT}`, devPort: DEV_PORT, simPortText: String(SIM_PORT), median,
+    browser, ports: PORTS, simPort: SIM_PORT, appUrl: `http://127.0.0.1:${APP_PORT}`, simUrl: `http://127.0.0.1:${SIM_PORT}`, devPort: DEV_PORT, simPortText: String(SIM_PORT), median,
     /** a test control of the simulator, with the run's key */
     control: controlOf(SIM_PORT, TEST_KEY),
   }

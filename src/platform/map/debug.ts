@@ -39,11 +39,27 @@ export interface MapSnapshot {
   lineDraws: { full: number; extended: number; lastFullMs: number }
 }
 
-export interface MapDebugHandle {
-  list(): MapSnapshot[]
+/** How far a map has drawn: cheap to read on every frame, where `list()` builds a record per marker. */
+export interface MapDrawCount {
+  mapId: string
+  shown: boolean
+  /** the markers handed over that can be drawn */
+  markers: number
+  draws: number
+  lastDrawMs: number
+  /** when the last drawing ended (performance.now()) */
+  drawnAt: number
 }
 
-type Source = () => MapSnapshot
+export interface MapDebugHandle {
+  list(): MapSnapshot[]
+  draws(): MapDrawCount[]
+}
+
+interface Source {
+  snapshot: () => MapSnapshot
+  count: () => MapDrawCount
+}
 
 const sources = new Set<Source>()
 
@@ -53,10 +69,14 @@ declare global {
   }
 }
 
-export function registerMap(source: Source): () => void {
+export function registerMap(snapshot: () => MapSnapshot, count: () => MapDrawCount): () => void {
+  const source = { snapshot, count }
   sources.add(source)
   if (typeof window !== 'undefined' && !window.__corvaneMaps) {
-    window.__corvaneMaps = { list: () => [...sources].map((s) => s()) }
+    window.__corvaneMaps = {
+      list: () => [...sources].map((s) => s.snapshot()),
+      draws: () => [...sources].map((s) => s.count()),
+    }
   }
   return () => sources.delete(source)
 }
