@@ -3,9 +3,11 @@
 // thousands of always-open bubbles keeps a few dozen elements. They move with
 // the map during a pan, are hidden during a zoom animation and placed again
 // when the map comes to rest. Their texts are set as text, never as markup.
+// Placing them looks at the markers that show a text whatever is tapped
+// (always-open bubbles and labels) and the one tapped, not at every marker.
 import * as L from 'leaflet'
 import type { MarkerSet } from './markerSet'
-import type { MarkerText } from './types'
+import type { MapMarker, MarkerText } from './types'
 
 const MARGIN = 0.5
 
@@ -19,13 +21,20 @@ function lookOf(c: MarkerText): string {
   return [c.content, c.color, c.bgColor, c.fontSize, c.borderRadius, c.padding].join('\u0001')
 }
 
+/** A marker whose bubble or label has a text to show. */
+function hasText(m: MapMarker): boolean {
+  return (m.callout !== undefined && m.callout.content !== undefined) || (m.label !== undefined && m.label.content !== undefined)
+}
+
 export class CalloutLayer {
   private readonly map: L.Map
   private readonly pane: HTMLElement
   private set: MarkerSet | null = null
   private openKey: string | null = null
-  /** markers with a bubble or a label, by index */
-  private withText: number[] = []
+  /** where the marker of the open key stands, -1 for none */
+  private openIndex = -1
+  /** markers that show a bubble or a label whatever is tapped, by index */
+  private standing = new Uint32Array(0)
   private readonly shown = new Map<string, Shown>()
   private readonly onTap: (index: number) => void
 
@@ -46,12 +55,14 @@ export class CalloutLayer {
 
   setMarkers(set: MarkerSet): void {
     this.set = set
-    this.withText = []
+    const standing: number[] = []
     for (let i = 0; i < set.n; i++) {
       const m = set.markers[i]
-      if ((m.callout && m.callout.content !== undefined) || (m.label && m.label.content !== undefined)) this.withText.push(i)
+      if ((m.label || m.callout?.display === 'ALWAYS') && hasText(m)) standing.push(i)
     }
-    if (this.openKey !== null && !set.byKey.has(this.openKey)) this.openKey = null
+    this.standing = Uint32Array.from(standing)
+    this.openIndex = this.openKey === null ? -1 : set.indexOf(this.openKey)
+    if (this.openIndex < 0) this.openKey = null
     this.place()
   }
 
@@ -60,8 +71,11 @@ export class CalloutLayer {
     return this.openKey
   }
 
-  setOpen(key: string | null): void {
-    this.openKey = key
+  /** Opens the on-tap bubble of marker i (and closes any other); -1 closes it. */
+  setOpen(i: number): void {
+    const set = this.set
+    this.openIndex = set && i >= 0 && i < set.n ? i : -1
+    this.openKey = this.openIndex >= 0 ? set!.key(i) : null
     this.place()
   }
 
@@ -69,7 +83,7 @@ export class CalloutLayer {
   calloutOpen(i: number): boolean {
     const m = this.set?.markers[i]
     if (!m?.callout) return false
-    return m.callout.display === 'ALWAYS' || this.set!.keys[i] === this.openKey
+    return m.callout.display === 'ALWAYS' || (this.openKey !== null && this.set!.key(i) === this.openKey)
   }
 
   private place(): void {
@@ -82,23 +96,33 @@ export class CalloutLayer {
     const max = map.containerPointToLayerPoint(size.multiplyBy(1 + MARGIN))
     const scale = Math.pow(2, map.getZoom())
     const used = new Set<string>()
-    for (const i of this.withText) {
+    const visit = (i: number): void => {
       const lx = set.px[i] * scale - origin.x
       const ly = set.py[i] * scale - origin.y
-      if (lx < min.x || lx > max.x || ly < min.y || ly > max.y) continue
+      if (lx < min.x || lx > max.x || ly < min.y || ly > max.y) return
       const m = set.markers[i]
-      const key = set.keys[i]
       if (m.callout && this.calloutOpen(i)) {
         // the bubble's bottom tip a little above the top of the picture
         const top = ly - set.h[i] * set.ay[i]
-        this.show('c' + key, i, m.callout, 'cv-map-callout', lx, top - 2, used)
+        this.show('c' + set.key(i), i, m.callout, 'cv-map-callout', lx, top - 2, used)
       }
       if (m.label) {
         const x = m.label.anchorX !== undefined ? lx + m.label.anchorX : lx
         const y = ly + (m.label.anchorY ?? 0)
-        this.show('l' + key, i, m.label, m.label.anchorX !== undefined ? 'cv-map-label' : 'cv-map-label cv-centred', x, y, used)
+        this.show('l' + set.key(i), i, m.label, m.label.anchorX !== undefined ? 'cv-map-label' : 'cv-map-label cv-centred', x, y, used)
       }
     }
+    // in list order, the tapped one among the others
+    const open = this.openIndex >= 0 && hasText(set.markers[this.openIndex]) ? this.openIndex : -1
+    let openDone = open < 0
+    for (const i of this.standing) {
+      if (!openDone && open <= i) {
+        if (open < i) visit(open)
+        openDone = true
+      }
+      visit(i)
+    }
+    if (!openDone) visit(open)
     for (const [k, s] of this.shown) {
       if (!used.has(k)) {
         s.el.remove()

@@ -39,10 +39,12 @@ export interface MapSnapshot {
   lineDraws: { full: number; extended: number; lastFullMs: number }
 }
 
-/** How far a map has drawn: cheap to read on every frame, where `list()` builds a record per marker. */
+/**
+ * How far a map has drawn: cheap to read on every frame, where `list()` builds
+ * a record per marker (and asks for the page's layout).
+ */
 export interface MapDrawCount {
   mapId: string
-  shown: boolean
   /** the markers handed over that can be drawn */
   markers: number
   draws: number

@@ -56,6 +56,36 @@ describe('marker set', () => {
     expect(set.hit(Math.round(cx), Math.round(cy) + 8, Z16)).toBe(2)
   })
 
+  it.each([
+    ['crowded into a few hundred pixels', 0],
+    ['crowded, and a few far away', 97],
+  ])('hits the front-most of many overlapping pictures, as the drawing order has it: %s', (_, farEvery) => {
+    // 600 pictures of two sizes and anchors
+    let a = 3
+    const rnd = () => ((a = (Math.imul(a, 1664525) + 1013904223) >>> 0) / 4294967296)
+    const list: MapMarker[] = []
+    for (let i = 0; i < 600; i++) {
+      const far = farEvery > 0 && i % farEvery === 0
+      const more = i % 3 === 0 ? { width: 25, height: 28, anchor: { x: 0.5, y: 0.5 } } : {}
+      list.push(at(i, 30.25 + (far ? 1 : rnd() * 0.003), 120.15 + (far ? 2 : rnd() * 0.003), more))
+    }
+    const set = new MarkerSet(list)
+    const [x0, y0] = screen(set, 1)
+    let hits = 0
+    for (let k = 0; k < 400; k++) {
+      const x = Math.round(x0 - 150 + rnd() * 300)
+      const y = Math.round(y0 - 150 + rnd() * 300)
+      let front = -1
+      for (let i = 0; i < set.n; i++) {
+        const b = set.box(i, Z16)
+        if (x >= b.left && x < b.left + b.width && y >= b.top && y < b.top + b.height) front = i
+      }
+      expect(set.hit(x, y, Z16)).toBe(front)
+      if (front >= 0) hits++
+    }
+    expect(hits).toBeGreaterThan(100)
+  })
+
   it('finds the pictures meeting a screen box, in drawing order', () => {
     const list: MapMarker[] = []
     for (let i = 0; i < 200; i++) list.push(at(i, 30 + (i % 20) * 0.001, 120 + Math.floor(i / 20) * 0.001))
@@ -77,10 +107,16 @@ describe('marker set', () => {
     expect(moved.sharesIndexWith(a)).toBe(false)
   })
 
-  it('tells markers apart by their key, else by id', () => {
-    const set = new MarkerSet([at(0, 30.25, 120.15, { key: 'powerArk:12' }), at(1, 30.26, 120.16)])
-    expect(set.keys).toEqual(['powerArk:12', '#1'])
-    expect(set.byKey.get('#1')).toBe(1)
+  it('tells markers apart by their key, else by id, and finds the first of a key where it stands in the set', () => {
+    const set = new MarkerSet([
+      at(9, NaN, 120.15, { key: 'camera:3' }),
+      at(0, 30.25, 120.15, { key: 'powerArk:12' }),
+      at(1, 30.26, 120.16),
+      at(2, 30.27, 120.17, { key: 'powerArk:12' }),
+      at(3, 30.28, 120.18, { key: '' }),
+    ])
+    expect([0, 1, 2, 3].map((i) => set.key(i))).toEqual(['powerArk:12', '#1', 'powerArk:12', '#3'])
+    expect(['powerArk:12', '#1', '#3', 'camera:3', '#9'].map((k) => set.indexOf(k))).toEqual([0, 1, 3, -1, -1])
   })
 
   it('with a whole city on screen, draws per few pixels only the front-most picture, the others in order', () => {

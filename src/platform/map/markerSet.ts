@@ -1,23 +1,31 @@
-// The markers of one map in flat arrays with a spatial index, so that ten
-// thousand of them are drawn and hit-tested without an element each.
+// The markers of one map in flat arrays with a spatial index, so that a
+// hundred thousand of them are drawn and hit-tested without an element each.
+// Building the set walks the list once and keeps no text or map per marker: a
+// marker's key is worked out from it when asked for.
 //
 // Points are kept in world pixels at zoom 0 (the Web Mercator square of 256
 // px, as the tiles use it); at zoom z a world pixel is 2^z screen pixels. The
 // index holds the points only: a marker's picture box is worked out from its
 // point, size and anchor at the scale asked for, so a change of size (a
 // tapped marker drawn larger) needs no new index.
-import Flatbush from 'flatbush'
+import { PointGrid } from './pointGrid'
 import type { MapMarker } from './types'
 
 const MAX_LAT = 85.0511287798
 
 /** A point in world pixels at zoom 0. */
 export function project(latitude: number, longitude: number): [number, number] {
+  return [projectX(longitude), projectY(latitude)]
+}
+
+function projectX(longitude: number): number {
+  return ((longitude + 180) / 360) * 256
+}
+
+function projectY(latitude: number): number {
   const lat = Math.max(-MAX_LAT, Math.min(MAX_LAT, latitude))
   const sin = Math.sin((lat * Math.PI) / 180)
-  const x = ((longitude + 180) / 360) * 256
-  const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * 256
-  return [x, y]
+  return (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * 256
 }
 
 /** The inverse of `project`. */
@@ -45,8 +53,7 @@ export interface Box {
 }
 
 export class MarkerSet {
-  readonly markers: MapMarker[]
-  readonly keys: string[]
+  readonly markers: readonly MapMarker[]
   readonly n: number
   readonly px: Float64Array
   readonly py: Float64Array
@@ -54,9 +61,7 @@ export class MarkerSet {
   readonly h: Float32Array
   readonly ax: Float32Array
   readonly ay: Float32Array
-  /** Where each key stands in the list. */
-  readonly byKey: Map<string, number>
-  private index: Flatbush | null = null
+  private index: PointGrid | null = null
   // how far a picture may reach from its point, over all markers
   private extLeft = 0
   private extRight = 0
@@ -68,49 +73,68 @@ export class MarkerSet {
    * size of 0 is left out. `previous` lends its index when no point moved.
    */
   constructor(list: readonly MapMarker[], previous?: MarkerSet) {
-    const kept = list.filter((m) => m && finite(m.latitude) && finite(m.longitude) && m.width > 0 && m.height > 0)
-    const n = kept.length
-    this.markers = kept
-    this.n = n
-    this.keys = new Array<string>(n)
-    this.px = new Float64Array(n)
-    this.py = new Float64Array(n)
-    this.w = new Float32Array(n)
-    this.h = new Float32Array(n)
-    this.ax = new Float32Array(n)
-    this.ay = new Float32Array(n)
-    this.byKey = new Map()
-    let samePoints = previous !== undefined && previous.n === n
-    for (let i = 0; i < n; i++) {
-      const m = kept[i]
-      const key = markerKey(m)
-      this.keys[i] = key
-      if (!this.byKey.has(key)) this.byKey.set(key, i)
-      const [x, y] = project(m.latitude, m.longitude)
-      this.px[i] = x
-      this.py[i] = y
-      const ax = m.anchor && finite(m.anchor.x) ? m.anchor.x : 0.5
-      const ay = m.anchor && finite(m.anchor.y) ? m.anchor.y : 1
-      this.w[i] = m.width
-      this.h[i] = m.height
-      this.ax[i] = ax
-      this.ay[i] = ay
-      this.extLeft = Math.max(this.extLeft, m.width * ax)
-      this.extRight = Math.max(this.extRight, m.width * (1 - ax))
-      this.extUp = Math.max(this.extUp, m.height * ay)
-      this.extDown = Math.max(this.extDown, m.height * (1 - ay))
-      if (samePoints && (previous!.px[i] !== x || previous!.py[i] !== y)) samePoints = false
-    }
-    if (n > 0) {
-      if (samePoints && previous!.index) {
-        this.index = previous!.index
-      } else {
-        const index = new Flatbush(n)
-        for (let i = 0; i < n; i++) index.add(this.px[i], this.py[i], this.px[i], this.py[i])
-        index.finish()
-        this.index = index
+    const all = list.length
+    const px = new Float64Array(all)
+    const py = new Float64Array(all)
+    const w = new Float32Array(all)
+    const h = new Float32Array(all)
+    const ax = new Float32Array(all)
+    const ay = new Float32Array(all)
+    // the list itself while every marker can be drawn; a copy of those that can from the first that cannot
+    let kept: MapMarker[] | null = null
+    let n = 0
+    let extLeft = 0
+    let extRight = 0
+    let extUp = 0
+    let extDown = 0
+    for (let i = 0; i < all; i++) {
+      const m = list[i]
+      if (!(m && finite(m.latitude) && finite(m.longitude) && m.width > 0 && m.height > 0)) {
+        kept ??= list.slice(0, i)
+        continue
       }
+      if (kept) kept.push(m)
+      const a = m.anchor
+      const mx = a && finite(a.x) ? a.x : 0.5
+      const my = a && finite(a.y) ? a.y : 1
+      px[n] = projectX(m.longitude)
+      py[n] = projectY(m.latitude)
+      w[n] = m.width
+      h[n] = m.height
+      ax[n] = mx
+      ay[n] = my
+      if (m.width * mx > extLeft) extLeft = m.width * mx
+      if (m.width * (1 - mx) > extRight) extRight = m.width * (1 - mx)
+      if (m.height * my > extUp) extUp = m.height * my
+      if (m.height * (1 - my) > extDown) extDown = m.height * (1 - my)
+      n++
     }
+    this.markers = kept ?? list
+    this.n = n
+    this.px = n === all ? px : px.slice(0, n)
+    this.py = n === all ? py : py.slice(0, n)
+    this.w = n === all ? w : w.slice(0, n)
+    this.h = n === all ? h : h.slice(0, n)
+    this.ax = n === all ? ax : ax.slice(0, n)
+    this.ay = n === all ? ay : ay.slice(0, n)
+    this.extLeft = extLeft
+    this.extRight = extRight
+    this.extUp = extUp
+    this.extDown = extDown
+    if (n === 0) return
+    if (previous && previous.n === n && previous.index && samePoints(previous, this)) this.index = previous.index
+    else this.index = new PointGrid(this.px, this.py)
+  }
+
+  /** The key of marker i (see `markerKey`). */
+  key(i: number): string {
+    return markerKey(this.markers[i])
+  }
+
+  /** Where the first marker of this key stands in the list, or -1. */
+  indexOf(key: string): number {
+    for (let i = 0; i < this.n; i++) if (markerKey(this.markers[i]) === key) return i
+    return -1
   }
 
   /** True when the last constructor reused the index of the list before (no point moved). */
@@ -120,14 +144,17 @@ export class MarkerSet {
 
   /** The picture box of marker i in world pixels at `scale` (2^zoom), on whole pixels as it is drawn. */
   box(i: number, scale: number): Box {
-    const w = this.w[i]
-    const h = this.h[i]
-    return {
-      left: Math.round(this.px[i] * scale - w * this.ax[i]),
-      top: Math.round(this.py[i] * scale - h * this.ay[i]),
-      width: w,
-      height: h,
-    }
+    return { left: this.left(i, scale), top: this.top(i, scale), width: this.w[i], height: this.h[i] }
+  }
+
+  /** The left edge of marker i's picture box (see `box`). */
+  left(i: number, scale: number): number {
+    return Math.round(this.px[i] * scale - this.w[i] * this.ax[i])
+  }
+
+  /** The top edge of marker i's picture box (see `box`). */
+  top(i: number, scale: number): number {
+    return Math.round(this.py[i] * scale - this.h[i] * this.ay[i])
   }
 
   /**
@@ -142,12 +169,14 @@ export class MarkerSet {
       (x1 + this.extLeft + 1) / scale,
       (y1 + this.extUp + 1) / scale,
     )
-    const out: number[] = []
+    const out = new Uint32Array(found.length)
+    let k = 0
     for (const i of found) {
-      const b = this.box(i, scale)
-      if (b.left <= x1 && b.left + b.width >= x0 && b.top <= y1 && b.top + b.height >= y0) out.push(i)
+      const left = this.left(i, scale)
+      const top = this.top(i, scale)
+      if (left <= x1 && left + this.w[i] >= x0 && top <= y1 && top + this.h[i] >= y0) out[k++] = i
     }
-    return Uint32Array.from(out).sort()
+    return out.subarray(0, k).sort()
   }
 
   /** The front-most marker whose picture holds the point (world pixels at `scale`), or -1. */
@@ -155,11 +184,17 @@ export class MarkerSet {
     const candidates = this.query(x, y, x, y, scale)
     for (let k = candidates.length - 1; k >= 0; k--) {
       const i = candidates[k]
-      const b = this.box(i, scale)
-      if (x >= b.left && x < b.left + b.width && y >= b.top && y < b.top + b.height) return i
+      const left = this.left(i, scale)
+      const top = this.top(i, scale)
+      if (x >= left && x < left + this.w[i] && y >= top && y < top + this.h[i]) return i
     }
     return -1
   }
+}
+
+function samePoints(a: MarkerSet, b: MarkerSet): boolean {
+  for (let i = 0; i < b.n; i++) if (a.px[i] !== b.px[i] || a.py[i] !== b.py[i]) return false
+  return true
 }
 
 /**
