@@ -3,24 +3,29 @@
 // is redrawn when the map comes to rest (after a pan or a zoom) and once per
 // frame at most when its content changes; during a pan it moves with the map,
 // during a zoom animation it is scaled as the tiles are. It is larger than the
-// map by half the map's size on every side, so a pan shows drawn markers until
-// the map comes to rest.
+// map by a tenth of the map's size on every side, as Leaflet's own renderers
+// are: a short pan shows drawn markers all the way, and what a longer one
+// brings into view is drawn when the map comes to rest, as the tiles are on a
+// phone. The lines keep a wider area (LINE_PADDING): their drawing stays while
+// the view moves within it.
 import * as L from 'leaflet'
 import { icon, iconBroken, sized } from './icons'
 import { LineCanvas } from './lineCanvas'
 import { frontMost, MarkerSet, project } from './markerSet'
 import type { MapPoint, MapPolyline } from './types'
 
-const PADDING = 0.5
-// the drawn lines stay while the view keeps this much of the padding on every side
-const LINE_MARGIN = PADDING / 2
+const PADDING = 0.1
+const LINE_PADDING = 0.5
+// the drawn lines stay while the view keeps this much of their padding on every side
+const LINE_MARGIN = LINE_PADDING / 2
 // above this many pictures in the drawn area, one per few pixels is drawn (see frontMost)
 const THIN_FROM = 1500
 const THIN_CELL = 3
-// A full draw of many pictures goes on in the next frames past this many ms
-// of script, so no frame runs long: the canvas rasterises what the script
-// drew when the frame is put on screen, which costs about as much again.
-const FRAME_BUDGET_MS = 5
+// A full draw is done at once when it takes up to this many ms of script;
+// a larger one goes on in the next frames, this much a frame, so no frame runs
+// long: a frame at 60 Hz has about 16 ms, and the map's own work in it (tiles,
+// style, putting the frame on screen) takes the rest.
+const FRAME_BUDGET_MS = 10
 // the clock is read after every this many pictures
 const CLOCK_EVERY = 8
 
@@ -32,6 +37,16 @@ interface Rest {
   oy: number
   ratio: number
   started: number
+  /** the pictures of this draw by address, at the size the first marker of that address has */
+  pictures: Map<string, Picture>
+}
+
+interface Picture {
+  width: number
+  height: number
+  /** null while it loads or when it cannot be had */
+  image: CanvasImageSource | null
+  broken: boolean
 }
 
 export class MarkerCanvas {
@@ -180,7 +195,8 @@ export class MarkerCanvas {
     L.DomUtil.setPosition(this.canvas, min)
     cancelAnimationFrame(this.frame)
     this.frame = 0
-    this.lines.rest(min, this.bounds.getSize(), size.multiplyBy(LINE_MARGIN).round())
+    const lineMin = map.containerPointToLayerPoint(size.multiplyBy(-LINE_PADDING)).round()
+    this.lines.rest(lineMin, size.multiplyBy(1 + 2 * LINE_PADDING).round(), size.multiplyBy(LINE_MARGIN).round())
     this.draw(started)
   }
 
@@ -214,7 +230,7 @@ export class MarkerCanvas {
     this.restFrame = 0
     let visible = this.set.query(ox, oy, ox + size.x, oy + size.y, scale)
     if (visible.length > THIN_FROM) visible = frontMost(this.set, visible, scale, ox, oy, size.x, size.y, THIN_CELL)
-    this.rest = { visible, next: 0, scale, ox, oy, ratio, started }
+    this.rest = { visible, next: 0, scale, ox, oy, ratio, started, pictures: new Map() }
     this.drawRest(FRAME_BUDGET_MS - (performance.now() - started))
   }
 
@@ -240,25 +256,37 @@ export class MarkerCanvas {
   /** Draws the pictures from `r.next` on until the time is up; gives where it stopped. */
   private drawMarkers(ctx: CanvasRenderingContext2D, r: Rest, until: number): number {
     const set = this.set
-    const { visible, scale, ox, oy, ratio } = r
+    const { visible, scale, ox, oy, ratio, pictures } = r
     let k = r.next
     for (; k < visible.length; k++) {
       if ((k - r.next) % CLOCK_EVERY === 0 && k > r.next && performance.now() > until) break
       const i = visible[k]
       const path = set.markers[i].iconPath
-      const img = icon(path, this.redrawSoon)
-      const b = set.box(i, scale)
-      if (img) {
-        ctx.drawImage(sized(img, b.width, b.height, ratio), b.left - ox, b.top - oy, b.width, b.height)
-      } else if (iconBroken(path)) {
+      const width = set.w[i]
+      const height = set.h[i]
+      let p = pictures.get(path)
+      if (!p || p.width !== width || p.height !== height) {
+        p = this.picture(path, width, height, ratio)
+        if (!pictures.has(path)) pictures.set(path, p)
+      }
+      const left = set.left(i, scale) - ox
+      const top = set.top(i, scale) - oy
+      if (p.image) {
+        ctx.drawImage(p.image, left, top, width, height)
+      } else if (p.broken) {
         // a picture that cannot be had: a plain pin, so the place still shows
         ctx.fillStyle = '#8090A6'
         ctx.beginPath()
-        ctx.arc(b.left - ox + b.width / 2, b.top - oy + b.height / 2, Math.min(b.width, b.height) / 2.5, 0, Math.PI * 2)
+        ctx.arc(left + width / 2, top + height / 2, Math.min(width, height) / 2.5, 0, Math.PI * 2)
         ctx.fill()
       }
     }
     return k
+  }
+
+  private picture(path: string, width: number, height: number, ratio: number): Picture {
+    const img = icon(path, this.redrawSoon)
+    return { width, height, image: img ? sized(img, width, height, ratio) : null, broken: !img && iconBroken(path) }
   }
 
   private drawOwn(ctx: CanvasRenderingContext2D, scale: number, ox: number, oy: number): void {
