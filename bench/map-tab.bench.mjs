@@ -12,7 +12,7 @@ import { heap, longestFrame, pansAndZoom, startCity } from './harness.mjs'
 const LOADERS = ['getOriginMapCabinetData', 'getOriginMapCameraData', 'transformerBox/getList', 'getOriginMapFirePointData', 'event/getAllEvent', 'alarm/getNoDeviceList']
 const WAIT_MS = 500
 
-const counter = (page) => page.evaluate(() => window.__corvaneMaps?.draws().find((x) => x.mapId === 'lightTab' && x.shown) ?? null)
+const counter = (page) => page.evaluate(() => window.__corvaneMaps?.draws().find((x) => x.mapId === 'lightTab') ?? null)
 
 async function tab(browser, appUrl, city, cpu, median) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 39.909, longitude: 116.397 }, permissions: ['geolocation'] })
@@ -43,7 +43,7 @@ async function tab(browser, appUrl, city, cpu, median) {
       await start()
       for (;;) {
         await page.waitForFunction((b) => {
-          const m = window.__corvaneMaps?.draws().find((x) => x.mapId === 'lightTab' && x.shown)
+          const m = window.__corvaneMaps?.draws().find((x) => x.mapId === 'lightTab')
           const ends = window.__replyEnds
           return m && m.markers > 5000 && m.draws > b && ends.length >= 6 && m.drawnAt > Math.max(...ends.slice(-6))
         }, before, { timeout: 120_000, polling: 'raf' })

@@ -74,6 +74,7 @@ async function onePage(browser, url, layer, n, cpu, rep) {
     await page.evaluate(() => window.bench.settle())
     let taps = 0
     let tapped = 0
+    const misses = []
     for (let k = 0; k < TAPS; k++) {
       const t = await page.evaluate(([s, i]) => window.bench.target(s, i), [rep + 1, k])
       if (!t) continue
@@ -81,10 +82,11 @@ async function onePage(browser, url, layer, n, cpu, rep) {
       await page.mouse.click(t.x, t.y)
       const r = await page.evaluate((x) => window.bench.tapped(x), t)
       if (r.id === t.expected && r.drawn) taps++
+      else misses.push(`at ${t.x},${t.y} ${t.colour ? 'on the canvas' : 'on a bubble'}: expected ${t.expected}, opened ${r.id}${r.drawn ? '' : ', another picture drawn there'}`)
     }
     const painted = await page.evaluate(() => window.bench.painted())
     const total = (m) => m.heap + m.buffers
-    return { ms, frame, heap: total(drawn), buffers: drawn.buffers, empty: total(empty), list: total(withList) - total(empty), adds: total(drawn) - total(withList), taps, tapped, painted }
+    return { ms, frame, heap: total(drawn), buffers: drawn.buffers, empty: total(empty), list: total(withList) - total(empty), adds: total(drawn) - total(withList), taps, tapped, misses, painted }
   } finally {
     await context.close()
   }
@@ -116,6 +118,7 @@ async function cell(browser, url, n, cpu, median) {
   console.log(`${at}: memory the layer adds to the page with its list, ${both('adds', 'MiB', 2)}`)
   console.log(`${at}: memory the layer adds ${ratio('adds')}`)
   console.log(`${at}: taps opening the picture drawn on top, the floor ${sum('floor', 'taps')} of ${sum('floor', 'tapped')}, the map view ${sum('view', 'taps')} of ${sum('view', 'tapped')}`)
+  for (const layer of ['floor', 'view']) for (const m of r[layer].flatMap((x) => x.misses)) console.log(`${at}: a tap on the ${layer === 'floor' ? 'floor' : 'map view'} missed, ${m}`)
   console.log(`${at}: pictures painted in a full draw, the floor ${count(med('floor', 'painted'))}, the map view ${count(med('view', 'painted'))}`)
 }
 

@@ -225,6 +225,15 @@ declare global {
   }
 }
 
+/** The last box in list order that holds the point, or -1. */
+function frontAt(boxes: Box[], x: number, y: number): number {
+  for (let i = boxes.length - 1; i >= 0; i--) {
+    const c = boxes[i]
+    if (x >= c.left && x < c.left + c.width && y >= c.top && y < c.top + c.height) return i
+  }
+  return -1
+}
+
 let current: Layer
 let boxes: Box[] | null = null
 let readyResolve: () => void
@@ -263,23 +272,19 @@ window.bench = {
     for (let tries = 0; tries < 1000; tries++) {
       a = (Math.imul(a, 1664525) + 1013904223) >>> 0
       const b = boxes[a % boxes.length]
-      // the middle of a pin's body, under its white dot
-      const x = b.left + 10
-      const y = b.top + 13
+      // the middle of a pin's body, under its white dot, at a whole pixel as taps come
+      const x = Math.round(b.left + 10)
+      const y = Math.round(b.top + 13)
       if (x < rect.left + inset || y < rect.top + inset || x > rect.right - inset || y > rect.bottom - inset) continue
       const covered = current.coveredBy(x, y)
       if (covered !== null) return { x, y, expected: boxes[covered].id, colour: null }
-      // the last pin in list order whose picture holds the point is the one on top
-      let top = -1
-      for (let i = boxes.length - 1; i >= 0; i--) {
-        const c = boxes[i]
-        if (x >= c.left && x < c.left + c.width && y >= c.top && y < c.top + c.height) {
-          top = i
-          break
-        }
-      }
+      // the last pin in list order whose picture holds the point is the one on top; the
+      // view may lie a fraction of a pixel off the whole pixels (a pan leaves it there), so
+      // the point is taken only where the pixels around it have the same pin on top
+      const top = frontAt(boxes, x, y)
+      if (top < 0 || [[-1, -1], [1, -1], [-1, 1], [1, 1]].some(([dx, dy]) => frontAt(boxes, x + dx, y + dy) !== top)) continue
       const digit = COLOURS.findIndex((_, d) => pins[d] === held[top].iconPath)
-      const px = pictures[digit].getContext('2d')!.getImageData(x - boxes[top].left, y - boxes[top].top, 1, 1).data
+      const px = pictures[digit].getContext('2d')!.getImageData(Math.floor(x - boxes[top].left), Math.floor(y - boxes[top].top), 1, 1).data
       // a point where the top picture is opaque, so the canvas must show its colour there
       if (px[3] !== 255) continue
       return { x, y, expected: boxes[top].id, colour: [px[0], px[1], px[2]] }
@@ -293,7 +298,7 @@ window.bench = {
     if (t.colour) {
       const c = current.canvas()
       const r = c.getBoundingClientRect()
-      const px = c.getContext('2d')!.getImageData(Math.round(t.x - r.left), Math.round(t.y - r.top), 1, 1).data
+      const px = c.getContext('2d')!.getImageData(Math.floor(t.x - r.left), Math.floor(t.y - r.top), 1, 1).data
       drawn = px[3] === 255 && t.colour.every((v, i) => Math.abs(v - px[i]) <= 8)
     }
     return { id, drawn }
