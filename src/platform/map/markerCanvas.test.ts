@@ -103,12 +103,12 @@ describe('marker canvas', () => {
   const pictures = () => drawn.filter((d) => d !== 'clear')
 
   it.each([
-    ['fits one frame: drawn at once', 0.002, 1],
-    // 10 ms a frame
-    ['larger than a frame: goes on over the next frames', 0.01, 3],
+    ['fits one frame: drawn at once', 0.001, 1],
+    // 5 ms a frame
+    ['larger than a frame: goes on over the next frames', 0.005, 3],
   ])('a draw that %s, every picture once and in list order', (_, perPicture, frameCount) => {
     cost = perPicture
-    // 2,500 pictures: 5 ms or 25 ms of drawing
+    // 2,500 pictures: 2.5 ms or 12.5 ms of drawing
     const list = grid(2500)
     canvas.setMarkers(new MarkerSet(list))
     runFrame()
@@ -119,7 +119,7 @@ describe('marker canvas', () => {
   })
 
   it('a new list while a draw goes on starts the drawing afresh with the new markers', () => {
-    cost = 0.01
+    cost = 0.005
     canvas.setMarkers(new MarkerSet(grid(1400, 'a')))
     runFrame()
     const before = pictures().length

@@ -23,9 +23,10 @@ const THIN_FROM = 1500
 const THIN_CELL = 3
 // A full draw is done at once when it takes up to this many ms of script;
 // a larger one goes on in the next frames, this much a frame, so no frame runs
-// long: a frame at 60 Hz has about 16 ms, and the map's own work in it (tiles,
-// style, putting the frame on screen) takes the rest.
-const FRAME_BUDGET_MS = 10
+// long: a frame at 60 Hz has about 16 ms, and when the map comes to rest the
+// map's own work in the same frame (the tiles of the new view, the end of a
+// zoom) takes most of the rest.
+const FRAME_BUDGET_MS = 5
 // the clock is read after every this many pictures
 const CLOCK_EVERY = 8
 
