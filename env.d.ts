@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_CENTER?: string
   readonly VITE_CAR_MAP_CENTER?: string
   readonly VITE_TILE_URL?: string
+  readonly VITE_TRAFFIC_TILE_URL?: string
   readonly VITE_LOGIN_PUBLIC_KEY?: string
   readonly VITE_PLATFORM?: string
   readonly VITE_INSTALLED_APPS?: string

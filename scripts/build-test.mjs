@@ -1,5 +1,6 @@
 // Builds the app for the simulator: the simulator's own test RSA public key,
-// the android platform name, and the simulator's update service and tiles,
+// the android platform name, and the simulator's update service, tiles and
+// traffic tiles (VITE_TRAFFIC_TILE_URL="" builds maps without traffic),
 // under the address the app reaches the simulator at (SIM_HOST, 127.0.0.1 by
 // default; the demo's phone setting gives the machine's network address).
 import { readFileSync } from 'node:fs'
@@ -15,6 +16,7 @@ const env = {
   VITE_PRIVACY_URL: `${sim}/privacy.html`,
   VITE_GEO_HOST: sim,
   VITE_TILE_URL: `${sim}/tiles/{z}/{x}/{y}.png`,
+  VITE_TRAFFIC_TILE_URL: process.env.VITE_TRAFFIC_TILE_URL ?? `${sim}/traffic/{z}/{x}/{y}.png`,
   VITE_TEST_HOOKS: process.env.VITE_TEST_HOOKS ?? '1',
   VITE_INSTALLED_APPS: process.env.VITE_INSTALLED_APPS ?? 'com.autonavi.minimap,com.baidu.BaiduMap',
 }

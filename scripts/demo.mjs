@@ -1,7 +1,7 @@
 // The demo: installs the dependencies when they are missing, builds the app for
-// the simulator (its test RSA key, its update service and tiles), starts the
-// simulator with the seeded demo project on 8090 and the built app (dist-demo/)
-// on 4173, and prints what to open and how to log in.
+// the simulator (its test RSA key, its update service, tiles and traffic
+// tiles), starts the simulator with the seeded demo project on 8090 and the
+// built app (dist-demo/) on 4173, and prints what to open and how to log in.
 //
 //   npm run demo                         on this machine only (127.0.0.1)
 //   npm run demo -- --host 0.0.0.0       also for a phone on the same network
@@ -94,7 +94,11 @@ function installed() {
 
 try {
   if (!installed()) await run('npm', ['ci', '--no-audit', '--no-fund'])
-  await run(process.execPath, ['scripts/build-test.mjs'], { SIM_PORT: String(SIM_PORT), SIM_HOST: shown, OUT_DIR: 'dist-demo' })
+  await run(process.execPath, ['scripts/build-test.mjs'], {
+    SIM_PORT: String(SIM_PORT), SIM_HOST: shown, OUT_DIR: 'dist-demo',
+    // the maps that show traffic show the simulator's, whatever the shell has set
+    VITE_TRAFFIC_TILE_URL: `http://${shown}:${SIM_PORT}/traffic/{z}/{x}/{y}.png`,
+  })
 } catch (e) {
   if (!stopping) console.error(`demo: ${e.message}`)
   await stop('SIGTERM', 1)

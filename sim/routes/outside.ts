@@ -1,9 +1,11 @@
 // What the app reaches outside the platform's session: the update service, the
-// privacy page, map tiles, avatars, the reverse geocoding and the health check.
-import type { FastifyInstance } from 'fastify'
+// privacy page, map and traffic tiles, avatars, the reverse geocoding and the
+// health check.
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import { nearestRoad } from '../data/integrated'
 import { hashInt } from '../lib/hash'
-import { AVATAR, GRID_TILE } from '../lib/png'
+import { MINUTE } from '../lib/clock'
+import { AVATAR, GRID_TILE, trafficTile } from '../lib/png'
 import type { Sim } from '../sim'
 
 const PRIVACY_PAGE = `<!DOCTYPE html>
@@ -32,12 +34,20 @@ export function outsideRoutes(app: FastifyInstance, sim: Sim): void {
 
   app.get('/privacy.html', (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE))
 
-  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y.png', (req, reply) => {
-    const { z, x, y } = req.params
-    if (![z, x, y].every((v) => /^[0-9]{1,7}$/.test(v))) {
-      return reply.code(400).send({ code: 400, msg: `GET /tiles/${z}/${x}/${y}.png: z, x and y must be whole numbers`, data: null })
-    }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(GRID_TILE)
+  // Tiles: the map's plain ground, and the road conditions over it, which
+  // change every minute (the map asks for them anew with a query of its own).
+  const tiles = (path: string, send: (z: number, x: number, y: number, reply: FastifyReply) => FastifyReply) =>
+    app.get<{ Params: { z: string; x: string; y: string } }>(`/${path}/:z/:x/:y.png`, (req, reply) => {
+      const { z, x, y } = req.params
+      if (![z, x, y].every((v) => /^[0-9]{1,7}$/.test(v))) {
+        return reply.code(400).send({ code: 400, msg: `GET /${path}/${z}/${x}/${y}.png: z, x and y must be whole numbers`, data: null })
+      }
+      return send(Number(z), Number(x), Number(y), reply.type('image/png'))
+    })
+  tiles('tiles', (_z, _x, _y, reply) => reply.header('Cache-Control', 'public, max-age=86400').send(GRID_TILE))
+  tiles('traffic', (z, x, y, reply) => {
+    const minute = Math.floor(Date.now() / MINUTE)
+    return reply.header('Cache-Control', 'public, max-age=60').send(trafficTile(z, x, y, minute))
   })
 
   app.get('/avatar/:name', (_req, reply) => reply.type('image/png').send(AVATAR))

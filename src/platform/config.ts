@@ -33,6 +33,8 @@ export const config = {
   carMapCenter: lngLat(env.VITE_CAR_MAP_CENTER, lngLat(env.VITE_MAP_CENTER, [116.397428, 39.90923])),
   /** Map tile address template ({z}/{x}/{y}). */
   tileUrl: text(env.VITE_TILE_URL, 'http://127.0.0.1:8090/tiles/{z}/{x}/{y}.png'),
+  /** Live road conditions as transparent tiles over the map ({z}/{x}/{y}); empty: the maps draw none. */
+  trafficTileUrl: text(env.VITE_TRAFFIC_TILE_URL, ''),
   /** RSA public key of the login: base64 SubjectPublicKeyInfo, 1024 bit. */
   loginPublicKey: text(env.VITE_LOGIN_PUBLIC_KEY, ''),
   /** Platform name: android, ios or web; empty means "from the user agent". */

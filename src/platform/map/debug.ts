@@ -37,6 +37,10 @@ export interface MapSnapshot {
   draws: number
   /** drawings of the lines: whole (and the ms of the last one), or only their new segments */
   lineDraws: { full: number; extended: number; lastFullMs: number }
+  /** traffic tiles drawn now over the base tiles */
+  trafficTiles: number
+  /** the compass shows */
+  compass: boolean
 }
 
 /**
