@@ -1,8 +1,12 @@
 // What the benchmarks share: a test control of a simulator, a city-sized
-// simulator of a benchmark's own, the heap after a garbage collection, and the
-// longest frame while the page works.
+// simulator of a benchmark's own, the heap after a garbage collection, the
+// longest frame while the page works, drags over a map, and a server of a
+// build of the app.
 import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
+import { readFile } from 'node:fs/promises'
+import { createServer } from 'node:http'
+import { extname, join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 
 /** A test control of the simulator on `port` that knows `key`: GET for the state, POST with a JSON body for the rest. */
@@ -62,6 +66,11 @@ export async function memory(cdp) {
 
 /** The longest frame while `work` runs, from a requestAnimationFrame loop in the page. */
 export async function longestFrame(page, work) {
+  return Math.max(...(await frameTimes(page, work)))
+}
+
+/** The length of every frame while `work` runs, in ms. */
+export async function frameTimes(page, work) {
   await page.evaluate(() => {
     window.__frames = []
     let last = performance.now()
@@ -75,7 +84,7 @@ export async function longestFrame(page, work) {
   await work()
   return page.evaluate(() => {
     cancelAnimationFrame(window.__raf)
-    return Math.max(...window.__frames.slice(1))
+    return window.__frames.slice(1)
   })
 }
 
@@ -97,4 +106,39 @@ export async function pansAndZoom(page, { x, y, drags, wheel }) {
   await page.waitForTimeout(500)
   await page.mouse.wheel(0, -wheel)
   await page.waitForTimeout(500)
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
+
+/** Serves a built app from `dir` on `port`: a file where there is one, else index.html (a route of the app). */
+export function serveApp(dir, port) {
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(req.url.split('?')[0])
+    const file = join(dir, path === '/' || !extname(path) ? 'index.html' : path)
+    try {
+      const body = await readFile(file)
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      res.end(body)
+    } catch {
+      res.writeHead(404)
+      res.end()
+    }
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', () => resolve(server))
+  })
+}
+
+/** Drags the map from (x, y) `times` times, right, down, left and up in turn, each drag in 8 moves. */
+export async function panMap(page, { x, y, dx, dy, times = 20 }) {
+  const drags = [[dx, 0], [0, dy], [-dx, 0], [0, -dy]]
+  for (let i = 0; i < times; i++) {
+    const [ddx, ddy] = drags[i % 4]
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    for (let s = 1; s <= 8; s++) await page.mouse.move(x + (ddx * s) / 8, y + (ddy * s) / 8)
+    await page.mouse.up()
+    await page.waitForTimeout(60)
+  }
 }

@@ -11,7 +11,7 @@ const RUNS = [{ rate: 1, reps: 3 }, { rate: 4, reps: 2 }]
 const PAGE = '/pages/integrated/startInspection/index'
 const FROM = { latitude: 39.9, longitude: 116.38 }
 
-async function login(page, appUrl, simUrl) {
+export async function login(page, appUrl, simUrl) {
   await page.addInitScript((sim) => {
     if (!localStorage.getItem('userServer')) localStorage.setItem('userServer', JSON.stringify({ v: { serverUrlPort: sim, mqttUrlPort: sim } }))
   }, simUrl.replace('http://', ''))
@@ -25,7 +25,7 @@ async function login(page, appUrl, simUrl) {
 }
 
 /** Opens the user's inspection and posts n fixes to it, one after the other, as the phone does. */
-async function seedTrack(simUrl, token, n) {
+export async function seedTrack(simUrl, token, n) {
   const headers = { token, menuCode: 'generalManagement', clientType: '2', projectId: '1', orgId: '', 'Content-Type': 'application/json' }
   const post = (path, body) => fetch(simUrl + path, { method: 'POST', headers, body: JSON.stringify(body) }).then((r) => r.json())
   const snap = (await post('/em/v1/api/inspectionRecordSnap/start', { blamePeopleId: 1, menuCode: 'generalManagement' })).data

@@ -8,6 +8,7 @@
 //   SIM_PORT + 2   the lighting tab's larger city   APP_PORT + 2  the map bench page
 //   SIM_PORT + 3   the device lists' city           APP_PORT + 3  the start-up bench's app
 //                                                  APP_PORT + 4  its reference form
+//                                                  APP_PORT + 5  the traffic bench's build without traffic
 // A bench takes its ports from `ports` in what it is handed, never a port of its own.
 import { spawn, execSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
@@ -29,6 +30,8 @@ const PORTS = {
   mapPage: APP_PORT + 2,
   startupApp: APP_PORT + 3,
   startupReference: APP_PORT + 4,
+  // the traffic bench serves a second build of the app here
+  trafficPlain: APP_PORT + 5,
 }
 const DEV_PORT = PORTS.dev
 const TEST_KEY = randomBytes(16).toString('hex')
@@ -42,7 +45,7 @@ function chromiumPath() {
 }
 
 export async function startSim() {
-  const args = ['--test', '--port', String(SIM_PORT), '--app', DIST, '--app-port', String(APP_PORT), '--origin', `http://127.0.0.1:${DEV_PORT}`]
+  const args = ['--test', '--port', String(SIM_PORT), '--app', DIST, '--app-port', String(APP_PORT), '--origin', `http://127.0.0.1:${DEV_PORT}`, '--origin', `http://127.0.0.1:${PORTS.trafficPlain}`]
   const child = spawn('npx', ['tsx', 'sim/main.ts', ...args], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,

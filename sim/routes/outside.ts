@@ -45,9 +45,18 @@ export function outsideRoutes(app: FastifyInstance, sim: Sim): void {
       return send(Number(z), Number(x), Number(y), reply.type('image/png'))
     })
   tiles('tiles', (_z, _x, _y, reply) => reply.header('Cache-Control', 'public, max-age=86400').send(GRID_TILE))
+  // the tiles of the last views, painted once a minute
+  const recent = new Map<string, Buffer>()
   tiles('traffic', (z, x, y, reply) => {
     const minute = Math.floor(Date.now() / MINUTE)
-    return reply.header('Cache-Control', 'public, max-age=60').send(trafficTile(z, x, y, minute))
+    const key = `${z}/${x}/${y}/${minute}`
+    let tile = recent.get(key)
+    if (!tile) {
+      tile = trafficTile(z, x, y, minute)
+      recent.set(key, tile)
+      if (recent.size > 500) recent.delete(recent.keys().next().value!)
+    }
+    return reply.header('Cache-Control', 'public, max-age=60').send(tile)
   })
 
   app.get('/avatar/:name', (_req, reply) => reply.type('image/png').send(AVATAR))

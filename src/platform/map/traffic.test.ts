@@ -1,39 +1,35 @@
-// The traffic layer's refresh on a real Leaflet map, under a page whose hooks
-// the test drives, with a fake clock: what tile addresses the layer asks for.
+// The traffic's fetches on a real Leaflet map, under a page whose hooks the
+// test drives, with a fake clock: what tile pictures the map asks for.
 import * as L from 'leaflet'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue'
 import { config } from '@/platform/config'
 import { testPage } from '@/platform/pages/testing'
-import { TRAFFIC_REFRESH_MS, useTrafficLayer } from './traffic'
+import { TRAFFIC_REFRESH_MS, useMapGround } from './traffic'
 
 const TEMPLATE = 'http://sim.test/traffic/{z}/{x}/{y}.png'
 const MINUTE = TRAFFIC_REFRESH_MS
 
-let asked: string[] = []
 const setting = config.trafficTileUrl
+const base = config.tileUrl
 
 beforeEach(() => {
   vi.useFakeTimers()
   config.trafficTileUrl = TEMPLATE
-  asked = []
-  const url = L.TileLayer.prototype.getTileUrl
-  vi.spyOn(L.TileLayer.prototype, 'getTileUrl').mockImplementation(function (this: L.TileLayer, coords) {
-    const u = url.call(this, coords)
-    asked.push(u)
-    return u
-  })
+  config.tileUrl = 'http://sim.test/tiles/{z}/{x}/{y}.png'
 })
 afterEach(() => {
   config.trafficTileUrl = setting
+  config.tileUrl = base
   document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
-/** The fetches of the traffic tiles so far: one per distinct time in their addresses. */
-const fetches = () => new Set(asked.filter((u) => u.startsWith('http://sim.test/traffic/')).map((u) => new URL(u).searchParams.get('t'))).size
-const layers = () => document.querySelectorAll('.cv-map-traffic').length
+// the pictures on the map (no picture loads here unless the test says so: a new one lies under the last)
+const pictures = (kind: 'tiles' | 'traffic') => [...document.querySelectorAll('img')].map((img) => img.src).filter((u) => u.startsWith(`http://sim.test/${kind}/`))
+/** The fetches of the traffic so far: one per distinct time in the pictures' addresses. */
+const fetches = () => new Set(pictures('traffic').map((u) => new URL(u).searchParams.get('t'))).size
 
 /** A map with the traffic option on a page that is not yet shown (as a page below the one in front). */
 function mapOnPage(traffic = true) {
@@ -41,16 +37,15 @@ function mapOnPage(traffic = true) {
   const Host = defineComponent({
     setup() {
       const el = ref<HTMLElement | null>(null)
-      const layer = useTrafficLayer(traffic)
+      const ground = useMapGround(traffic)
       let map: L.Map | null = null
       onMounted(() => {
         Object.defineProperties(el.value!, { clientWidth: { value: 390 }, clientHeight: { value: 600 } })
         map = L.map(el.value!, { center: [39.9, 116.4], zoom: 16, fadeAnimation: false })
-        L.tileLayer('http://sim.test/tiles/{z}/{x}/{y}.png').addTo(map)
-        layer.attach(map)
+        ground.attach(map)
       })
       onBeforeUnmount(() => {
-        layer.detach()
+        ground.detach()
         map?.remove()
       })
       return () => h('div', { ref: el })
@@ -63,11 +58,12 @@ function mapOnPage(traffic = true) {
 describe('the traffic layer', () => {
   it('is fetched when its page shows and anew every minute while it stays shown', () => {
     const { page } = mapOnPage()
-    expect(fetches()).toBe(0)
+    // the base tiles come at once, the traffic with the page
+    expect([pictures('tiles').length > 1, fetches()]).toEqual([true, 0])
     page.show()
     expect(fetches()).toBe(1)
-    // the tiles of the view, with the address template of the setting
-    expect(asked.filter((u) => u.includes('/traffic/16/')).length).toBeGreaterThan(1)
+    // one traffic picture over each base tile, by the address template of the setting
+    expect(pictures('traffic').map((u) => u.replace('/traffic/', '/tiles/').split('?')[0])).toEqual(pictures('tiles'))
     vi.advanceTimersByTime(MINUTE - 1)
     expect(fetches()).toBe(1)
     vi.advanceTimersByTime(1)
@@ -116,26 +112,29 @@ describe('the traffic layer', () => {
     const { page } = mapOnPage(on)
     page.show()
     vi.advanceTimersByTime(5 * MINUTE)
-    expect([asked.some((u) => u.includes('/traffic/')), layers()]).toEqual([false, 0])
+    expect(pictures('traffic')).toEqual([])
     // the base tiles are there all the same
-    expect(asked.some((u) => u.includes('/tiles/16/'))).toBe(true)
+    expect(pictures('tiles').length).toBeGreaterThan(1)
   })
 
-  it('keeps the last tiles until the new ones are in', () => {
+  it('keeps the last traffic of a tile until its new picture is in', () => {
     const { page } = mapOnPage()
-    const arrive = () => {
-      const coming = [...document.querySelectorAll<HTMLImageElement>('.cv-map-traffic img')].filter((img) => !img.classList.contains('leaflet-tile-loaded'))
-      for (const img of coming) img.dispatchEvent(new Event('load'))
-    }
+    const tile = () => document.querySelector('.cv-map-tile')!
+    const traffic = () => [...tile().querySelectorAll<HTMLImageElement>('img.cv-map-traffic')].map((img) => new URL(img.src).searchParams.get('t'))
+    const arrive = (t: string) => tile().querySelector<HTMLImageElement>(`img[src$="t=${t}"]`)!.dispatchEvent(new Event('load'))
     page.show()
-    arrive()
-    expect(layers()).toBe(1)
+    const first = String(Date.now())
+    arrive(first)
     vi.advanceTimersByTime(MINUTE)
-    // the new fetch lies over the old one while it loads, and the old one goes once it is in
-    expect(layers()).toBe(2)
-    arrive()
-    vi.advanceTimersByTime(300)
-    expect(layers()).toBe(1)
-    expect(new URL(document.querySelector<HTMLImageElement>('.cv-map-traffic img')!.src).searchParams.get('t')).toBe(String(Date.now() - 300))
+    const second = String(Date.now())
+    vi.advanceTimersByTime(MINUTE)
+    const third = String(Date.now())
+    // the newer pictures lie under the older ones while they load
+    expect(traffic()).toEqual([third, second, first])
+    // the last fetch's picture comes first: it replaces both
+    arrive(third)
+    expect(traffic()).toEqual([third])
+    // the base picture stays under it
+    expect(tile().firstElementChild!.getAttribute('src')).toMatch(/^http:\/\/sim\.test\/tiles\//)
   })
 })

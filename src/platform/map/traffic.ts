@@ -1,95 +1,107 @@
-// The traffic layer of a map view: live road conditions as transparent tiles
-// over the base tiles, from the traffic tile address of the build settings.
-// They are fetched anew every minute while the map's page is shown; a hidden
-// page asks for none, and one shown again after a minute or more gets fresh
-// tiles at once. Without the setting there is no layer and nothing is asked.
+// The ground of a map view: the base tiles, and with the traffic option the
+// live road conditions over them, from the traffic tile address of the build
+// settings. The traffic is fetched anew every minute while the map's page is
+// shown; a hidden page asks for none, and one shown again after a minute or
+// more gets fresh tiles at once. Without the setting there is no traffic and
+// nothing is asked.
 import * as L from 'leaflet'
 import { config } from '@/platform/config'
 import { frontScope, onHide, onShow, usePageScope } from '@/platform/pages'
-import type { Scope } from '@/platform/scope'
 
-/** The zoom levels of every tile layer: tiles exist up to 18 and are scaled beyond it. */
-export const TILE_ZOOMS = { maxNativeZoom: 18, maxZoom: 20, minZoom: 3 } as const
+/** The zoom levels of the tiles: they exist up to 18 and are scaled beyond it. */
+const TILE_ZOOMS = { maxNativeZoom: 18, maxZoom: 20, minZoom: 3 } as const
 
 /** How long a fetch of the traffic tiles stays current. */
 export const TRAFFIC_REFRESH_MS = 60_000
 
-// Leaflet fades new tiles in over 0.2 s; the older layer goes once they are opaque.
-const FADE_MS = 250
-
-/** The tile address of one fetch: the template with the time of the fetch, so that no cached tile answers it. */
-export function trafficTemplate(template: string, at: number): string {
-  return `${template}${template.includes('?') ? '&' : '?'}t=${at}`
+/** The address of a traffic tile of one fetch: the tile's, with the time of the fetch, so that no cached picture answers it. */
+export function trafficTileUrl(template: string, coords: L.Coords, at: number): string {
+  const url = L.Util.template(template, { x: coords.x, y: coords.y, z: coords.z })
+  return `${url}${url.includes('?') ? '&' : '?'}t=${at}`
 }
 
 /**
- * The traffic tiles on one map. Each fetch is a new layer over the last one,
- * which stays until the new tiles are in, so the roads never go blank.
+ * Base tiles with the traffic over each: every tile is one element holding
+ * the base picture and the traffic picture above it, so the browser has no
+ * more tiles to composite while the map moves than it has without traffic.
+ * Tiles get their traffic from the first fetch on. A new fetch puts its
+ * picture under the last one, which goes once the new one is in: the roads
+ * never go blank.
  */
-class TrafficTiles {
-  private drawn: L.TileLayer | null = null
-  private coming: L.TileLayer | null = null
-  private leaving: L.TileLayer | null = null
-  private cancelDrop: () => void = () => undefined
+class GroundWithTraffic extends L.TileLayer {
+  /** The time of the last fetch of the traffic; 0 before the first. */
+  fetchedAt = 0
+  private readonly tiles = new Map<HTMLElement, L.Coords>()
 
   constructor(
-    private readonly map: L.Map,
-    private readonly template: string,
-    private readonly scope: Scope,
-  ) {}
-
-  fetch(): void {
-    const layer = L.tileLayer(trafficTemplate(this.template, Date.now()), { ...TILE_ZOOMS, zIndex: 2, className: 'cv-map-traffic' })
-    // a fetch still under way is overtaken by this one
-    this.coming?.remove()
-    this.coming = layer
-    layer.once('load', () => {
-      if (this.coming !== layer) return
-      this.coming = null
-      this.drop()
-      this.leaving = this.drawn
-      this.drawn = layer
-      this.cancelDrop = this.scope.timeout(() => this.drop(), FADE_MS)
+    url: string,
+    private readonly traffic: string,
+  ) {
+    super(url, TILE_ZOOMS)
+    this.on('tileunload', (e: L.TileEvent) => {
+      const el: HTMLElement = e.tile
+      this.tiles.delete(el)
+      // a picture still on its way is not wanted any more
+      for (const img of el.querySelectorAll('img')) img.src = L.Util.emptyImageUrl
     })
-    layer.addTo(this.map)
   }
 
-  private drop(): void {
-    this.cancelDrop()
-    this.leaving?.remove()
-    this.leaving = null
+  override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const el = document.createElement('div')
+    el.className = 'cv-map-tile'
+    el.appendChild(super.createTile(coords, done))
+    if (this.fetchedAt > 0) el.appendChild(this.trafficPicture(coords))
+    this.tiles.set(el, coords)
+    return el
   }
 
-  remove(): void {
-    this.drop()
-    this.coming?.remove()
-    this.drawn?.remove()
-    this.coming = null
-    this.drawn = null
+  /** Asks for the traffic of every tile on the map anew (and of the tiles to come). */
+  fetch(at: number): void {
+    this.fetchedAt = at
+    for (const [el, coords] of this.tiles) el.insertBefore(this.trafficPicture(coords), el.children[1] ?? null)
+  }
+
+  private trafficPicture(coords: L.Coords): HTMLImageElement {
+    const img = document.createElement('img')
+    img.className = 'cv-map-traffic'
+    img.alt = ''
+    img.addEventListener('load', () => {
+      if (!img.parentElement?.isConnected) return
+      img.classList.add('cv-map-traffic--in')
+      // the older pictures lie above this one
+      while (img.nextElementSibling) img.nextElementSibling.remove()
+    })
+    img.src = trafficTileUrl(this.traffic, coords, this.fetchedAt)
+    return img
   }
 }
 
-export interface TrafficLayer {
-  /** Puts the layer on the map once it is made (nothing when the option is off or unset). */
+export interface MapGround {
+  /** Puts the tiles on the map once it is made. */
   attach(map: L.Map): void
-  /** Takes it off again, before the map goes. */
+  /** Stops the traffic's fetches, before the map goes. */
   detach(): void
 }
 
 /**
- * The traffic layer of the map view being set up, with its refresh tied to
- * the page the view stands on: it runs while the page is shown and stops
- * while it is hidden; the page's end clears it.
+ * The ground of the map view being set up. With traffic on (and a traffic
+ * address set) its fetches follow the page the view stands on: they run
+ * while the page is shown and stop while it is hidden; the page's end
+ * clears them.
  */
-export function useTrafficLayer(on: boolean): TrafficLayer {
+export function useMapGround(traffic: boolean): MapGround {
   const template = config.trafficTileUrl
-  if (!on || !template) return { attach: () => undefined, detach: () => undefined }
+  if (!traffic || !template) {
+    return {
+      attach: (map) => void L.tileLayer(config.tileUrl, TILE_ZOOMS).addTo(map),
+      detach: () => undefined,
+    }
+  }
 
   const scope = usePageScope()
   // the page being set up is the one in front: shown from the start
   let shown = frontScope() === scope
-  let tiles: TrafficTiles | null = null
-  let fetchedAt = -Infinity
+  let ground: GroundWithTraffic | null = null
   let cancel: (() => void) | null = null
 
   function stop(): void {
@@ -97,15 +109,12 @@ export function useTrafficLayer(on: boolean): TrafficLayer {
     cancel = null
   }
 
-  /** Fetches when the tiles are due and waits for the next time they are. */
+  /** Fetches when the traffic is due and waits for the next time it is. */
   function plan(): void {
     stop()
-    if (!shown || !tiles) return
-    const wait = fetchedAt + TRAFFIC_REFRESH_MS - Date.now()
-    if (wait <= 0) {
-      fetchedAt = Date.now()
-      tiles.fetch()
-    }
+    if (!shown || !ground) return
+    const wait = ground.fetchedAt > 0 ? ground.fetchedAt + TRAFFIC_REFRESH_MS - Date.now() : 0
+    if (wait <= 0) ground.fetch(Date.now())
     cancel = scope.timeout(plan, wait <= 0 ? TRAFFIC_REFRESH_MS : wait)
   }
 
@@ -120,13 +129,12 @@ export function useTrafficLayer(on: boolean): TrafficLayer {
 
   return {
     attach(map) {
-      tiles = new TrafficTiles(map, template, scope)
+      ground = new GroundWithTraffic(config.tileUrl, template).addTo(map)
       plan()
     },
     detach() {
       stop()
-      tiles?.remove()
-      tiles = null
+      ground = null
     },
   }
 }
