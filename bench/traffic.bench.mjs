@@ -2,8 +2,9 @@
 // the inspection page with a resumed track of 2,000 fixes, each opened in the
 // benchmarks' build (traffic on, from the simulator) and in the same build
 // without the traffic setting (no layer), side by side in one run, the two
-// taking turns which goes first. Figure: the longest frame over 20 drags,
-// the median of the runs of each, and how much longer with traffic.
+// taking turns which goes first. Figures: the longest frame over 20 drags
+// (the median of the runs of each, and how much longer with traffic), and the
+// frames that missed the display's refresh.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -11,7 +12,7 @@ import { join } from 'node:path'
 import { frameTimes, panMap, serveApp } from './harness.mjs'
 import { login, seedTrack } from './inspection.bench.mjs'
 
-const REPS = Number(process.env.REPS ?? 5)
+const REPS = 5
 const FIXES = 2000
 const MAPS = [
   { name: 'vehicle map', url: '/pages/integrated/carManage/carManage', mapId: 'carManage', at: { x: 195, y: 330 } },

@@ -134,6 +134,10 @@ describe('the traffic layer', () => {
     // the last fetch's picture comes first: it replaces both
     arrive(third)
     expect(traffic()).toEqual([third])
+    // a fetch whose picture fails leaves the last one
+    vi.advanceTimersByTime(MINUTE)
+    tile().querySelector<HTMLImageElement>(`img[src$="t=${Date.now()}"]`)!.dispatchEvent(new Event('error'))
+    expect(traffic()).toEqual([third])
     // the base picture stays under it
     expect(tile().firstElementChild!.getAttribute('src')).toMatch(/^http:\/\/sim\.test\/tiles\//)
   })

@@ -25,8 +25,8 @@ export function trafficTileUrl(template: string, coords: L.Coords, at: number): 
  * the base picture and the traffic picture above it, so the browser has no
  * more tiles to composite while the map moves than it has without traffic.
  * Tiles get their traffic from the first fetch on. A new fetch puts its
- * picture under the last one, which goes once the new one is in: the roads
- * never go blank.
+ * picture under the last one, which goes once the new one is in (and stays
+ * if it fails): the roads never go blank.
  */
 class GroundWithTraffic extends L.TileLayer {
   /** The time of the last fetch of the traffic; 0 before the first. */
@@ -71,6 +71,8 @@ class GroundWithTraffic extends L.TileLayer {
       // the older pictures lie above this one
       while (img.nextElementSibling) img.nextElementSibling.remove()
     })
+    // a picture that does not come leaves the last one shown
+    img.addEventListener('error', () => img.remove())
     img.src = trafficTileUrl(this.traffic, coords, this.fetchedAt)
     return img
   }
