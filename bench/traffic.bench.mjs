@@ -4,7 +4,9 @@
 // without the traffic setting (no layer), side by side in one run, the two
 // taking turns which goes first. Figures: the longest frame over 20 drags
 // (the median of the runs of each, and how much longer with traffic), and the
-// frames that missed the display's refresh.
+// median frame. The browser does not hold its frames to the display's 60 Hz
+// here, so that a frame lasts as long as its work, not a multiple of 16.7 ms:
+// one missed refresh would otherwise double a figure.
 import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -42,13 +44,14 @@ async function panned(browser, base, simUrl, m, traffic) {
   }
 }
 
-export default async function traffic({ browser, appUrl, simUrl, simPortText, ports, control, median }) {
+export default async function traffic({ launch, appUrl, simUrl, simPortText, ports, control, median }) {
   const plainPort = ports.trafficPlain
   // the same build without the traffic setting, on the port the simulator lets in for it
   const out = mkdtempSync(join(tmpdir(), 'traffic-bench-'))
   execSync('node scripts/build-test.mjs', { stdio: 'ignore', env: { ...process.env, SIM_PORT: simPortText, OUT_DIR: out, VITE_TRAFFIC_TILE_URL: '' } })
   const server = await serveApp(out, plainPort)
   const builds = { on: appUrl, off: `http://127.0.0.1:${plainPort}` }
+  const browser = await launch(['--disable-gpu-vsync', '--disable-frame-rate-limit'])
   try {
     await control('reset', {})
     const seeder = await browser.newContext()
@@ -57,21 +60,22 @@ export default async function traffic({ browser, appUrl, simUrl, simPortText, po
 
     for (const m of MAPS) {
       const longest = { on: [], off: [] }
-      const dropped = { on: 0, off: 0 }
+      const typical = { on: [], off: [] }
       for (let rep = 0; rep < REPS; rep++) {
         for (const kind of rep % 2 === 0 ? ['off', 'on'] : ['on', 'off']) {
           const frames = await panned(browser, builds[kind], simUrl, m, kind === 'on')
           longest[kind].push(Math.max(...frames))
-          // a frame of more than 20 ms missed the display's next refresh
-          dropped[kind] += frames.filter((f) => f > 20).length
+          typical[kind].push(median(frames))
         }
       }
-      const list = (xs) => xs.map((x) => x.toFixed(0)).join(', ')
+      const list = (xs) => xs.map((x) => x.toFixed(1)).join(', ')
+      const change = (a, b) => (a >= b ? `${(((a - b) / b) * 100).toFixed(1)} % longer` : `${(((b - a) / b) * 100).toFixed(1)} % shorter`)
       const on = median(longest.on)
       const off = median(longest.off)
-      console.log(`traffic, ${m.name}: longest frame over 20 drags ${on.toFixed(1)} ms median with traffic (${list(longest.on)}), ${off.toFixed(1)} ms without (${list(longest.off)}): ${(((on - off) / off) * 100).toFixed(1)} % longer with traffic; frames over 20 ms in ${REPS} runs: ${dropped.on} with, ${dropped.off} without`)
+      console.log(`traffic, ${m.name}: longest frame over 20 drags ${on.toFixed(1)} ms median with traffic (${list(longest.on)}), ${off.toFixed(1)} ms without (${list(longest.off)}): ${change(on, off)} with traffic; median frame ${median(typical.on).toFixed(1)} ms with, ${median(typical.off).toFixed(1)} ms without`)
     }
   } finally {
+    await browser.close()
     server.close()
     rmSync(out, { recursive: true, force: true })
   }

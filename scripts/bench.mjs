@@ -75,12 +75,15 @@ async function main() {
   // the test build for the benches' simulator (some benches drive its test hooks)
   execSync('node scripts/build-test.mjs', { stdio: 'inherit', env: { ...process.env, SIM_PORT: String(SIM_PORT), OUT_DIR: DIST } })
   const sim = await startSim()
-  const browser = await chromium.launch({
+  const launch = (more = []) => chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...more],
   })
+  const browser = await launch()
   const ctx = {
-    browser, ports: PORTS, simPort: SIM_PORT, appUrl: `http://127.0.0.1:${APP_PORT}`, simUrl: `http://127.0.0.1:${SIM_PORT}`, devPort: DEV_PORT, simPortText: String(SIM_PORT), median,
+    browser, ports: PORTS, simPort: SIM_PORT,
+    /** another browser of the same kind, with more switches */
+    launch, appUrl: `http://127.0.0.1:${APP_PORT}`, simUrl: `http://127.0.0.1:${SIM_PORT}`, devPort: DEV_PORT, simPortText: String(SIM_PORT), median,
     /** a test control of the simulator, with the run's key */
     control: controlOf(SIM_PORT, TEST_KEY),
   }
