@@ -7,20 +7,14 @@
 // The lighting tab and the cabinet map show neither.
 import { inflateSync } from 'node:zlib'
 import type { Locator } from '@playwright/test'
-import { expect, frontRoute, test, type Page } from './fixtures'
+import { expect, frontRoute, mapWith, shownMap as mapOf, test, type Page } from './fixtures'
 import { control, login, open } from './sim'
-import type { MapSnapshot } from '../src/platform/map/debug'
 
 test.beforeEach(async ({ request }) => {
   await control(request).post('reset')
 })
 
-const front = (page: Page): Locator => page.locator('.cv-page:visible')
-
-async function mapOf(page: Page, mapId: string): Promise<MapSnapshot | undefined> {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-  return page.evaluate((id) => window.__corvaneMaps?.list().find((m) => m.mapId === id && m.shown), mapId)
-}
+const front = (page: Page): Locator => page.locator('.cv-page:visible').last()
 
 /** The tile addresses the page asks for, base and traffic, as "z/x/y" (the traffic ones with their query). */
 function tileRequests(page: Page): { base: string[]; traffic: string[] } {
@@ -159,9 +153,9 @@ test('the vehicle map and a work\'s track: traffic over the tiles and the compas
   const asked = tileRequests(page)
   await login(page, 'admin')
   await page.locator('.cv-tabbar').getByRole('button', { name: '综合管理' }).click()
-  await page.locator('[data-route="pages/integrated/index"]').getByText('车辆管理').click()
+  await front(page).getByText('车辆管理').click()
   await expect.poll(() => frontRoute(page)).toBe('pages/integrated/carManage/carManage')
-  await expect.poll(async () => (await mapOf(page, 'carManage'))?.markers.length ?? 0).toBeGreaterThan(0)
+  await mapWith(page, 'carManage')
 
   await showsTrafficAndCompass(page, 'carManage', asked)
   await clearOf(page, 'carManage', [front(page).locator('.cv-sheet')])
@@ -196,9 +190,9 @@ test('the lighting tab and the cabinet map show neither traffic nor a compass', 
   const asked = tileRequests(page)
   await login(page, 'admin')
   await page.locator('.cv-tabbar [data-tab="pages/light/index"]').click()
-  await expect.poll(async () => (await mapOf(page, 'lightTab'))?.markers.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(0)
+  await mapWith(page, 'lightTab')
   await open(page, '/pages/light/powerArk/index?deviceId=1100002&deviceType=9')
-  await expect.poll(async () => (await mapOf(page, 'powerArk'))?.markers.length ?? 0, { timeout: 15_000 }).toBeGreaterThan(0)
+  await mapWith(page, 'powerArk')
   expect(asked.base.length).toBeGreaterThan(0)
   expect(asked.traffic).toEqual([])
   await expect(page.locator('.cv-map-compass')).toHaveCount(0)
