@@ -152,8 +152,7 @@ test('the inspection map: traffic over the tiles and the compass clear of the ve
 test('the vehicle map and a work\'s track: traffic over the tiles and the compass on both', async ({ page }) => {
   const asked = tileRequests(page)
   await login(page, 'admin')
-  await page.locator('.cv-tabbar').getByRole('button', { name: '综合管理' }).click()
-  await front(page).getByText('车辆管理').click()
+  await page.locator('.app').filter({ hasText: '车辆管理' }).click()
   await expect.poll(() => frontRoute(page)).toBe('pages/integrated/carManage/carManage')
   await mapWith(page, 'carManage')
 
@@ -178,6 +177,7 @@ test('a patrol record\'s track: traffic over the tiles and the compass clear of 
   const asked = tileRequests(page)
   await login(page, 'admin')
   await page.locator('.app').filter({ hasText: '巡检计划' }).click()
+  await expect.poll(() => frontRoute(page)).toBe('pages/operation/integratedManagement/recordList/recordList')
   await front(page).locator('.cv-card').first().getByRole('button', { name: '巡检轨迹' }).click()
   await expect.poll(() => frontRoute(page)).toBe('pages/operation/integratedManagement/recordDetail/recordDetail')
   await expect.poll(async () => (await mapOf(page, 'recordDetail'))?.polylines.length ?? 0).toBe(1)
