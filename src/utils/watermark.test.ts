@@ -301,3 +301,17 @@ describe('redrawing', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 })
+
+describe('the overlay itself', () => {
+  it('is made the first time there is something to show, not at the start on the login page', () => {
+    page('pages/login/index')
+    wm.initWatermark()
+    vi.advanceTimersByTime(0)
+    expect([env.overlays.length, root()]).toEqual([0, null])
+    session()
+    page('pages/home/index')
+    wm.refresh()
+    expect(env.overlays).toHaveLength(1)
+    expect(visible()).toBe(true)
+  })
+})

@@ -32,6 +32,7 @@ const TAB_PAGES = new Set([
   'pages/integrated/index',
 ])
 
+let started = false
 let overlay: Overlay | null = null
 /** The bottom offset the overlay was created with; -1 before the first creation. */
 let overlayOffset = -1
@@ -154,22 +155,26 @@ export function refresh(): void {
   const isTabBar = TAB_PAGES.has(route)
   logger.log(`[watermark] text=${content}, bottomOffset=${offset}, isTabBar=${isTabBar}`, 'utils/watermark.ts:156')
 
-  if (!visible && overlay) {
-    overlay.show()
-    visible = true
-  }
+  // not started yet: nothing drawn, nothing remembered as drawn
+  if (!started) return
   let recreated = false
-  if (overlay && offset !== overlayOffset) {
+  if (!overlay) {
+    // made the first time there is something to show: the login side never makes it
+    overlay = createOverlay(OVERLAY_ID)
+    overlayOffset = offset
+  } else if (offset !== overlayOffset) {
     // The cleared band belongs to the overlay: a move between a tab page and
     // another page makes a new one.
     overlay.close()
     overlay = createOverlay(OVERLAY_ID)
-    overlay.show()
-    visible = true
+    visible = false
     overlayOffset = offset
     recreated = true
   }
-  if (!overlay) return // not started yet: nothing drawn, nothing remembered as drawn
+  if (!visible) {
+    overlay.show()
+    visible = true
+  }
   if (content === drawnText && !recreated) return
 
   drawnText = content
@@ -187,13 +192,9 @@ export function refresh(): void {
   }
 }
 
-/** Starts the watermark: once at launch. */
+/** Starts the watermark: once at launch. Its overlay is made when there is first something to show. */
 export function initWatermark(): void {
-  if (!overlay) {
-    overlay = createOverlay(OVERLAY_ID)
-    overlayOffset = bottomOffset(frontRoute())
-    visible = false
-  }
+  started = true
   refresh()
   setTimeout(refresh, 0)
   if (interval === null) interval = setInterval(refresh, REFRESH_EVERY_MS)
