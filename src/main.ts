@@ -8,6 +8,7 @@ import { startApp } from './launch'
 import { pageTable } from './pages'
 import { quit } from '@/platform/app'
 import { config } from '@/platform/config'
+import { holdLogUntilScriptEnds } from '@/platform/log'
 import { exposeDebugHandle } from '@/platform/pages/debug'
 import { installDataWatch, installPages, launch, startHistory } from '@/platform/pages'
 import { getApp } from './App'
@@ -15,6 +16,8 @@ import { getApp } from './App'
 // Start-up's steps are marked on the page's timeline, where a trace or a
 // benchmark can read them: the code evaluated, the first render done.
 performance.mark('cv:script')
+// the start-up's log lines are written once this script has run
+holdLogUntilScriptEnds()
 installPages(pageTable)
 installDataWatch((key, cb) => getApp().watch(cb, key))
 startApp()

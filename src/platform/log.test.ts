@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { redact } from './log'
+import { describe, expect, it, vi } from 'vitest'
+import { holdLogUntilScriptEnds, logger, redact } from './log'
 
 describe('redact', () => {
   it.each([
@@ -37,5 +37,21 @@ describe('redact', () => {
     const loop: Record<string, unknown> = { password: 'p' }
     loop.self = loop
     expect(redact(loop)).toEqual({ password: '***', self: '[Circular]' })
+  })
+})
+
+describe('lines held until the script ends', () => {
+  it('writes nothing until then, then every line in order, and later lines at once', async () => {
+    const out: string[] = []
+    for (const kind of ['log', 'warn', 'error'] as const) vi.spyOn(console, kind).mockImplementation((...a: unknown[]) => void out.push(`${kind} ${a.map((x) => JSON.stringify(x)).join(' ')}`))
+    holdLogUntilScriptEnds()
+    holdLogUntilScriptEnds() // a second hold neither loses nor doubles a line
+    logger.log('App Launch', 'launch.ts:15')
+    logger.error('bad', { token: 'secret' })
+    logger.warn('late')
+    expect(out).toEqual([])
+    await Promise.resolve()
+    logger.log('after')
+    expect(out).toEqual(['log "App Launch" "launch.ts:15"', 'error "bad" {"token":"***"}', 'warn "late"', 'log "after"'])
   })
 })

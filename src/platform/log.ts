@@ -58,8 +58,32 @@ function redact(value: unknown, seen: Seen = new WeakMap()): unknown {
   return copy ?? value
 }
 
-function write(kind: 'log' | 'warn' | 'error', args: unknown[]): void {
-  console[kind](...args.map((a) => redact(a)))
+type Kind = 'log' | 'warn' | 'error'
+
+/** Lines held back while the entry module runs, in order; null when lines go out at once. */
+let held: Array<[Kind, unknown[]]> | null = null
+
+function write(kind: Kind, args: unknown[]): void {
+  const line = args.map((a) => redact(a))
+  if (held) held.push([kind, line])
+  else console[kind](...line)
+}
+
+/**
+ * Holds every line back until the current script has run to its end, then
+ * writes them in order. With an inspector attached, each console line takes
+ * a stack trace, and a trace through the entry module makes the engine work
+ * out the source positions of that whole module: more than the rest of the
+ * start-up costs. Written from a microtask, the trace is one call deep.
+ */
+export function holdLogUntilScriptEnds(): void {
+  if (held) return
+  held = []
+  queueMicrotask(() => {
+    const lines = held ?? []
+    held = null
+    for (const [kind, line] of lines) console[kind](...line)
+  })
 }
 
 export const logger = {

@@ -24,20 +24,22 @@ describe('getSystemInfoSync', () => {
     expect(getSystemInfoSync().platform).toBe(platform)
   })
 
-  it('takes the status bar height and insets from the safe-area probe, 0 when none', () => {
+  it('takes the status bar height and insets from the root element\'s safe-area properties, 0 when none', () => {
     expect(getSystemInfoSync()).toMatchObject({ statusBarHeight: 0, safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 } })
     window.dispatchEvent(new Event('resize'))
-    const real = window.getComputedStyle.bind(window)
-    vi.spyOn(window, 'getComputedStyle').mockImplementation((e) => {
-      const cs = real(e)
-      return { ...cs, paddingTop: '47px', paddingBottom: '34px', paddingLeft: '0px', paddingRight: '' } as CSSStyleDeclaration
-    })
+    const sides: Record<string, string> = { '--cv-inset-top': '47px', '--cv-inset-bottom': ' 34px', '--cv-inset-left': '0px', '--cv-inset-right': '' }
+    const computed = vi.spyOn(window, 'getComputedStyle').mockImplementation(
+      () => ({ getPropertyValue: (name: string) => sides[name] ?? '' }) as CSSStyleDeclaration,
+    )
+    const before = document.body.innerHTML
     const info = getSystemInfoSync()
     expect(info.statusBarHeight).toBe(47)
     expect(info.safeAreaInsets).toEqual({ top: 47, bottom: 34, left: 0, right: 0 })
     expect(info.windowWidth).toBe(window.innerWidth)
     expect(info.windowHeight).toBe(window.innerHeight)
-    expect(document.querySelectorAll('[aria-hidden]')).toHaveLength(0) // the probe is gone
+    // read from the root, with nothing added to the page for it
+    expect(computed.mock.calls.map(([el]) => el)).toEqual([document.documentElement])
+    expect(document.body.innerHTML).toBe(before)
   })
 
   it('reads the window once, and again after it changed', () => {

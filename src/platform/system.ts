@@ -42,24 +42,17 @@ function px(v: string | undefined): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-// The browser gives the safe-area insets only to CSS (env(safe-area-inset-*)),
-// so a hidden probe element takes them as its padding and we read that back.
-// A browser without a notch, or without env(), gives 0.
+// The browser gives the safe-area insets only to CSS (env(safe-area-inset-*)).
+// index.html copies them into custom properties of the root element, which
+// are read back from its computed style: no element is added for it, so the
+// read costs no second style pass. A browser without a notch, or without
+// env(), gives 0.
+const INSET_PROPS = { top: '--cv-inset-top', right: '--cv-inset-right', bottom: '--cv-inset-bottom', left: '--cv-inset-left' } as const
+
 function measureInsets(): SafeAreaInsets {
-  const probe = document.createElement('div')
-  probe.setAttribute('aria-hidden', 'true')
-  probe.style.cssText =
-    'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
-    'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) ' +
-    'env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)'
-  const host = document.body ?? document.documentElement
-  host.appendChild(probe)
-  try {
-    const cs = window.getComputedStyle(probe)
-    return { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
-  } finally {
-    probe.remove()
-  }
+  const cs = window.getComputedStyle(document.documentElement)
+  const read = (side: keyof typeof INSET_PROPS): number => px(cs.getPropertyValue(INSET_PROPS[side]))
+  return { top: read('top'), right: read('right'), bottom: read('bottom'), left: read('left') }
 }
 
 function measure(): Measured {
@@ -72,7 +65,6 @@ function measure(): Measured {
     window.addEventListener('resize', drop)
     window.addEventListener('orientationchange', drop)
   }
-  // the window first: the probe leaves the page to be laid out again
   const windowWidth = window.innerWidth
   const windowHeight = window.innerHeight
   measured = {
