@@ -34,7 +34,10 @@ const app = createApp(App)
 app.component('GlobalWatermark', GlobalWatermark)
 app.mount('#app')
 performance.mark('cv:render')
-startHistory(quit)
+// The history is tied to the stack right after this script, before any
+// event can arrive: a history change made here would cost an attached
+// inspector a stack trace through the whole entry module.
+queueMicrotask(() => startHistory(quit))
 exposeDebugHandle()
 if (config.testHooks) void import('@/platform/testHooks').then((m) => m.exposeTestHooks())
 
