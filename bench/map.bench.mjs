@@ -16,38 +16,17 @@
 // Then the map view alone: the whole city on screen, one marker resized and
 // ten new lists. MAP_BENCH_REPS sets the pages per cell and layer (5),
 // MAP_BENCH_ALONE=0 leaves the view's own figures out.
-import { createServer } from 'node:http'
 import { execSync } from 'node:child_process'
-import { readFile } from 'node:fs/promises'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join } from 'node:path'
-import { longestFrame, memory, pansAndZoom } from './harness.mjs'
+import { join } from 'node:path'
+import { longestFrame, memory, pansAndZoom, serveApp } from './harness.mjs'
 import { buildHarness } from './map-harness/build.mjs'
 
 // MAP_BENCH_CELLS="100000x1,10000x4" measures only those cells
 const CELLS = (process.env.MAP_BENCH_CELLS ?? '10000x1,10000x4,100000x1,100000x4').split(',').map((c) => c.split('x').map(Number))
 const REPS = Number(process.env.MAP_BENCH_REPS ?? 5)
 const TAPS = 20
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' }
-
-function serve(dir, port) {
-  const server = createServer(async (req, res) => {
-    const path = req.url.split('?')[0]
-    try {
-      const body = await readFile(join(dir, path === '/' ? 'index.html' : path))
-      res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'text/html' })
-      res.end(body)
-    } catch {
-      res.writeHead(404)
-      res.end()
-    }
-  })
-  return new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, '127.0.0.1', () => resolve(server))
-  })
-}
 
 async function openPage(browser, url, layer, cpu) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: false })
@@ -156,7 +135,7 @@ async function viewAlone(browser, url, median) {
 export default async function map({ browser, simUrl, median, ports }) {
   const out = mkdtempSync(join(tmpdir(), 'map-bench-'))
   await buildHarness(out, `${simUrl}/tiles/{z}/{x}/{y}.png`)
-  const server = await serve(out, ports.mapPage)
+  const server = await serveApp(out, ports.mapPage)
   const url = `http://127.0.0.1:${ports.mapPage}/`
   try {
     for (const [n, cpu] of CELLS) await cell(browser, url, n, cpu, median)
