@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { DEFAULT_PRIVACY_URL } from './src/platform/buildDefaults'
+import { DEFAULT_PRIVACY_URL } from './src/platform/buildDefaults.ts'
 
 /**
  * The built page's Content Security Policy: scripts only from the app's own

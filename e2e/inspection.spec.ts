@@ -137,6 +137,20 @@ test('by vehicle: the chosen vehicle is shown where it is; its live messages dra
   expect(map.center.latitude).toBeCloseTo(39.9131, 6)
 })
 
+test('by phone on the browser\'s own position, standing still: the first fix comes although the dot was being followed, and every tick is drawn and sent', async ({ page }) => {
+  // no scripted positions: the browser's geolocation gives the same fix every time, as a phone at rest does
+  await login(page, 'admin')
+  const sent = sentTo(page, GPS_UP)
+  await open(page, PAGE)
+  await expect.poll(async () => (await inspectionMap(page)).ownPosition).not.toBeNull()
+  await page.getByRole('button', { name: '开始巡检' }).click()
+  await page.locator('.cv-modal-confirm').click()
+  await expect(page.getByRole('button', { name: '结束巡检' })).toBeVisible()
+  await expect.poll(async () => (await inspectionMap(page)).markers.map((m) => m.id).sort(), { timeout: 5_000 }).toEqual([1, 4])
+  await expect.poll(() => sent.length, { timeout: 8_000 }).toBeGreaterThanOrEqual(2)
+  expect((await lineOf(page)).length).toBeGreaterThanOrEqual(2)
+})
+
 test('an open vehicle inspection resumes with its track and the vehicle at its end', async ({ page }) => {
   await login(page, 'operator')
   await open(page, PAGE)

@@ -1,11 +1,12 @@
 // The other ways of a work order: transferred or sent back (the list starts
 // afresh), refused to a user who is not its receiver or dispatcher (on the
 // page and by the simulator), relieved or declared false from the handle page
-// (the row refreshes in place); the progress view of long histories; and the
-// list's filters as they go out.
+// (the row refreshes in place); the progress view of long histories; the
+// list's filters as they go out; and the feedback's code scanner in a browser
+// without a camera.
 import { expect, test, type Page } from './fixtures'
 import { call, card, front, LIST, onRoute, openList, orderDetail } from './orderPages'
-import { control, login } from './sim'
+import { control, login, open } from './sim'
 
 test.beforeEach(async ({ request }) => {
   await control(request).post('reset')
@@ -208,4 +209,27 @@ test('the filters go out as chosen: the route\'s state, a level, an alarm type, 
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => params.length).toBe(5)
   expect(params[4]).toMatchObject({ alarmType: 1, startTime: '', endTime: '' })
+})
+
+test('without a camera the feedback\'s scanner opens with its typed entry and takes the code; a camera refused before leads to the settings', async ({ page }) => {
+  await login(page, 'admin')
+  await open(page, '/pages/operation/orderManagement/feedBack/feedBack')
+  const form = front(page)
+  await form.getByRole('radio', { name: '是' }).click()
+  await form.getByText('物料类型').click()
+  await page.locator('.select-popup__item:visible', { hasText: '单灯控' }).first().click()
+  const entry = form.locator('.feedback__entry').first()
+  const scanner = page.getByRole('dialog', { name: '扫码' })
+  await entry.getByText('请扫码获取').first().click()
+  await expect(scanner).toContainText('无法打开相机，请手动输入编码')
+  await page.screenshot({ path: test.info().outputPath('scanner-typed-entry.png') })
+  await scanner.getByPlaceholder('请输入编码').fill('DD1000003')
+  await scanner.getByRole('button', { name: '确定' }).click()
+  await expect(scanner).toHaveCount(0)
+  await expect(entry).toContainText(/3号单灯控/)
+
+  await page.evaluate(() => localStorage.setItem('cameraPermission', JSON.stringify({ v: false })))
+  await entry.getByText('请扫码获取').first().click()
+  await expect(page.locator('.cv-modal-content')).toHaveText('平台申请相册/相机权限,请到系统中设置对应权限')
+  await expect(scanner).toHaveCount(0)
 })

@@ -14,6 +14,7 @@
 import { ref, type Ref } from 'vue'
 import { openAppSettings } from '@/platform/app'
 import { logger } from '@/platform/log'
+import { cameraAvailable } from '@/platform/media'
 import { checkPermission, PERMISSION, REFUSED, requestPermission, type AppPermission } from '@/platform/permission'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
@@ -58,6 +59,16 @@ export function createPermissionNotice(): PermissionNotice & { visible: Ref<bool
 
 const refused = (key: string): boolean => getStorageSync(key) === false
 const unsettled = (key: string): boolean => getStorageSync(key) === ''
+
+/**
+ * Whether a camera tap goes through the camera flow: where no camera can be
+ * opened there is no camera to ask for, and the page acts at once (the file
+ * chooser, the scanner's typed code); a refusal given before still leads to
+ * the settings.
+ */
+export async function cameraToAskFor(): Promise<boolean> {
+  return (await cameraAvailable()) || refused(PERMISSION_FLOWS.camera.key)
+}
 
 function forgetRefusal(key: string): void {
   if (refused(key)) removeStorageSync(key)
