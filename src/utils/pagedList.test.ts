@@ -250,6 +250,23 @@ describe('a paged list', () => {
       s.calls.at(-1)!.reply.failed()
       expect(list.rows.value).toEqual([])
     })
+
+    it('a second pull-down while the first one\'s page 1 is away: its failure still brings back the rows shown before both', () => {
+      const { s, list } = restarted(true)
+      list.restart({ sameQuery: true })
+      s.calls[3].reply.done(page(100, 3, 3))
+      s.calls[4].reply.failed()
+      expect([list.rows.value.length, list.status.value]).toEqual([20, 'error'])
+      list.next()
+      expect(s.calls[5].page).toBe(3)
+    })
+
+    it('a new filter, then a pull-down before its page 1 came: a failure leaves the list empty, at page 1, with no page count of before', () => {
+      const { s, list } = restarted(false)
+      list.restart({ sameQuery: true })
+      s.calls[4].reply.failed()
+      expect([list.rows.value, list.pageNum.value]).toEqual([[], 1])
+    })
   })
 
   it.each([

@@ -208,12 +208,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function restart(o: { sameQuery: boolean }): void {
-    // a page held back is dropped with the rest: the bottom asks for it again from the rows put back
-    const before = { rows: rows.value, total: total.value, pageNum: Math.max(1, shownPages) }
+    // a page held back is dropped with the rest: the bottom asks for it again from the rows put back;
+    // a pull-down while the rows of the one before are still away keeps those to put back
+    const before = emptied ?? { rows: rows.value, total: total.value, pageNum: Math.max(1, shownPages) }
     latest.reset()
     clearTimers()
     emptied = o.sameQuery ? before : null
     rows.value = []
+    shownPages = 0
     pageNum.value = 1
     load(1)
   }
