@@ -114,13 +114,18 @@ describe('the fixes belong to their session', () => {
     expect(posted().at(-1)).toBe(`39.4@${JSON.parse(localStorage.getItem('token')!).v}`)
   })
 
-  it('a fix waiting when the token changed under the session is not sent under the new one', () => {
+  it('a password re-check that gives the session a fresh token: the waiting fixes and the later ones go under it', () => {
     G.uploadFix(fix(1))
     G.uploadFix(fix(2))
-    setToken('other-token')
+    // the one-key switching's re-check stores the fresh token; the session goes on
+    setToken('fresh-token')
     last().success({ code: 200 })
-    expect(posted()).toEqual(['39.1@tenant-token'])
+    G.uploadFix(fix(3))
+    last().success({ code: 200 })
+    last().success({ code: 200 })
+    expect(posted()).toEqual(['39.1@tenant-token', '39.2@fresh-token', '39.3@fresh-token'])
     expect(G.fixesWaiting()).toBe(0)
+    expect(h.warn).not.toHaveBeenCalled()
   })
 
   it('a 401 drops the waiting fixes and their stored copy; with no session nothing is posted', () => {

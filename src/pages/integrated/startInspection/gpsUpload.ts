@@ -1,6 +1,7 @@
 // The position fixes of an inspection on the phone's position, on their way
 // to the server, in the order they were taken. The fixes belong to the
-// session they were taken in: they go out only under that session's token,
+// session they were taken in: they go out only under that session's token
+// (the fresh one too, when a password re-check of the same user replaces it),
 // and a logout, a session end or another login drops what is still waiting
 // (logged, never sent under the next token, never told to the next user).
 // Within the session they outlive the inspection page, so fixes still waiting
@@ -46,8 +47,6 @@ export interface StoredFixes {
 
 interface SessionFixes {
   scope: Scope
-  /** The session's token: a fix goes out only while it is the one in use. */
-  token: string
   owner: { userId: Id; server: string }
   queue: UploadQueue<GpsUpload>
 }
@@ -99,19 +98,15 @@ function takeOverStored(own: SessionFixes): void {
 function sessionFixes(): SessionFixes | null {
   const scope = sessionScope()
   if (current && current.scope === scope) return current
-  const token = storedToken()
   const userId = getApp().globalData.userId
-  if (scope.ended || token === '' || userId === '') return null
+  if (storedToken() === '' || userId === '') return null
   const own: SessionFixes = {
     scope,
-    token,
     owner: { userId, server: baseUrl() },
     queue: createUploadQueue<GpsUpload>({
+      // The session's end clears the queue, so a fix goes out only while its
+      // session lasts, under the token the session holds then.
       send(fix, settle) {
-        if (scope.ended || storedToken() !== token) {
-          settle('sessionEnd')
-          return
-        }
         mobileGpsUp(
           fix,
           (reply) => settle(gpsOutcome(reply)),
