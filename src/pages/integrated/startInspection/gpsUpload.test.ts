@@ -186,6 +186,22 @@ describe('the fixes kept across a restart', () => {
     expect(h.posts).toHaveLength(3)
   })
 
+  it('the save of an end form opened before any of them was resumed waits for them', async () => {
+    G.uploadFix(fix(1))
+    G.uploadFix(fix(2))
+    await restart()
+    h.posts.length = 0
+    login('tenant-token-2')
+    const save = vi.fn()
+    G.whenFixesSent(save)
+    expect(posted()).toEqual(['39.1@tenant-token-2'])
+    last().success({ code: 200 })
+    expect(save).not.toHaveBeenCalled()
+    last().success({ code: 200 })
+    expect(save).toHaveBeenCalledTimes(1)
+    expect(stored()).toBeNull()
+  })
+
   it.each<[string, { userId?: number; server?: string }]>([
     ['another user', { userId: 1 }],
     ['the same user on another server', { server: 'http://10.0.0.9:8090' }],

@@ -131,7 +131,11 @@ function sessionFixes(): SessionFixes | null {
   return own
 }
 
-/** Sends the fixes that an earlier run of the app left for this user (see above); the inspection pages call it first. */
+/**
+ * Sends the fixes that an earlier run of the app left for this user (see
+ * above); the login calls it. The session's first fix or first wait for the
+ * fixes takes them over as well, so they always go before those taken now.
+ */
 export function resumeFixes(): void {
   sessionFixes()
 }
@@ -149,7 +153,7 @@ export function uploadFix(fix: GpsUpload): void {
  * answer takes `fn` back.
  */
 export function whenFixesSent(fn: () => void): () => void {
-  const own = current && current.scope === sessionScope() ? current : null
+  const own = sessionFixes()
   if (!own) {
     fn()
     return () => undefined
