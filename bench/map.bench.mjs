@@ -136,7 +136,7 @@ export default async function map({ browser, simUrl, median, ports }) {
   const out = mkdtempSync(join(tmpdir(), 'map-bench-'))
   await buildHarness(out, `${simUrl}/tiles/{z}/{x}/{y}.png`)
   const server = await serveApp(out, ports.mapPage)
-  const url = `http://127.0.0.1:${ports.mapPage}/`
+  const url = `${server.url}/`
   try {
     for (const [n, cpu] of CELLS) await cell(browser, url, n, cpu, median)
     if (process.env.MAP_BENCH_ALONE !== '0') await viewAlone(browser, url, median)
