@@ -88,19 +88,9 @@ export async function frameTimes(page, work) {
   })
 }
 
-/**
- * 20 drags from `x`, `y` by the offsets of `drags` in turn, each in 8 steps,
- * then a wheel zoom by `wheel` and back, as a person pans and zooms a map.
- */
-export async function pansAndZoom(page, { x, y, drags, wheel }) {
-  for (let i = 0; i < 20; i++) {
-    const [dx, dy] = drags[i % drags.length]
-    await page.mouse.move(x, y)
-    await page.mouse.down()
-    for (let s = 1; s <= 8; s++) await page.mouse.move(x + (dx * s) / 8, y + (dy * s) / 8)
-    await page.mouse.up()
-    await page.waitForTimeout(60)
-  }
+/** 20 drags over the map (see `panMap`), then a wheel zoom by `wheel` and back, as a person pans and zooms a map. */
+export async function pansAndZoom(page, { x, y, dx, dy, wheel }) {
+  await panMap(page, { x, y, dx, dy })
   await page.mouse.move(x, y)
   await page.mouse.wheel(0, wheel)
   await page.waitForTimeout(500)

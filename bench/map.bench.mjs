@@ -48,7 +48,7 @@ async function onePage(browser, url, layer, n, cpu, rep) {
     const ms = await page.evaluate(() => window.bench.show())
     const drawn = await memory(cdp)
     await page.waitForTimeout(300)
-    const frame = await longestFrame(page, () => pansAndZoom(page, { x: 195, y: 420, drags: [[150, 0], [0, 300], [-150, 0], [0, -300]], wheel: -300 }))
+    const frame = await longestFrame(page, () => pansAndZoom(page, { x: 195, y: 420, dx: 150, dy: 300, wheel: -300 }))
     await page.waitForTimeout(300)
     await page.evaluate(() => window.bench.settle())
     let taps = 0
