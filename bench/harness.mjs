@@ -45,11 +45,9 @@ export async function startCity({ port, size, appUrl }) {
   throw new Error(`the city simulator did not start on port ${port}`)
 }
 
-/** The page's heap in MiB after two garbage collections. */
+/** The page's heap in MiB after two garbage collections (see `memory`). */
 export async function heap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576
+  return (await memory(cdp)).heap
 }
 
 /**
