@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { createServer } from 'node:http'
-import { extname, join } from 'node:path'
+import { extname, join, normalize } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 
 /** A test control of the simulator on `port` that knows `key`: GET for the state, POST with a JSON body for the rest. */
@@ -45,11 +45,9 @@ export async function startCity({ port, size, appUrl }) {
   throw new Error(`the city simulator did not start on port ${port}`)
 }
 
-/** The page's heap in MiB after two garbage collections. */
+/** The page's heap in MiB after two garbage collections (see `memory`). */
 export async function heap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576
+  return (await memory(cdp)).heap
 }
 
 /**
@@ -88,19 +86,9 @@ export async function frameTimes(page, work) {
   })
 }
 
-/**
- * 20 drags from `x`, `y` by the offsets of `drags` in turn, each in 8 steps,
- * then a wheel zoom by `wheel` and back, as a person pans and zooms a map.
- */
-export async function pansAndZoom(page, { x, y, drags, wheel }) {
-  for (let i = 0; i < 20; i++) {
-    const [dx, dy] = drags[i % drags.length]
-    await page.mouse.move(x, y)
-    await page.mouse.down()
-    for (let s = 1; s <= 8; s++) await page.mouse.move(x + (dx * s) / 8, y + (dy * s) / 8)
-    await page.mouse.up()
-    await page.waitForTimeout(60)
-  }
+/** 20 drags over the map (see `panMap`), then a wheel zoom by `wheel` and back, as a person pans and zooms a map. */
+export async function pansAndZoom(page, { x, y, dx, dy, wheel }) {
+  await panMap(page, { x, y, dx, dy })
   await page.mouse.move(x, y)
   await page.mouse.wheel(0, wheel)
   await page.waitForTimeout(500)
@@ -108,25 +96,27 @@ export async function pansAndZoom(page, { x, y, drags, wheel }) {
   await page.waitForTimeout(500)
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' }
 
-/** Serves a built app from `dir` on `port`: a file where there is one, else index.html (a route of the app). */
+/** Serves a built app from `dir` on `port`; an address without a file gets index.html (a route of the app). Gives its address. */
 export function serveApp(dir, port) {
   const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(req.url.split('?')[0])
-    const file = join(dir, path === '/' || !extname(path) ? 'index.html' : path)
-    try {
-      const body = await readFile(file)
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      res.end(body)
-    } catch {
-      res.writeHead(404)
-      res.end()
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    let file = join(dir, path)
+    let body = await readFile(file).catch(() => null)
+    if (!body && !extname(path)) {
+      file = join(dir, 'index.html')
+      body = await readFile(file).catch(() => null)
     }
+    if (!body) {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }).end(body)
   })
   return new Promise((resolve, reject) => {
     server.once('error', reject)
-    server.listen(port, '127.0.0.1', () => resolve(server))
+    server.listen(port, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() }))
   })
 }
 

@@ -69,7 +69,7 @@ async function tab(browser, appUrl, city, cpu, median) {
     const heapAfter = await heap(cdp)
 
     // pans and a zoom on the tab
-    const longest = await longestFrame(page, () => pansAndZoom(page, { x: 150, y: 330, drags: [[150, 0], [0, 200], [-150, 0], [0, -200]], wheel: 300 }))
+    const longest = await longestFrame(page, () => pansAndZoom(page, { x: 150, y: 330, dx: 150, dy: 200, wheel: 300 }))
 
     const at = `lighting tab, ${first.n.toLocaleString('en-US')} markers, ${cpu}x CPU`
     const totals = reloads.map((r) => Math.round(r.total))

@@ -48,7 +48,7 @@ async function onePage(browser, url, layer, n, cpu, rep) {
     const ms = await page.evaluate(() => window.bench.show())
     const drawn = await memory(cdp)
     await page.waitForTimeout(300)
-    const frame = await longestFrame(page, () => pansAndZoom(page, { x: 195, y: 420, drags: [[150, 0], [0, 300], [-150, 0], [0, -300]], wheel: -300 }))
+    const frame = await longestFrame(page, () => pansAndZoom(page, { x: 195, y: 420, dx: 150, dy: 300, wheel: -300 }))
     await page.waitForTimeout(300)
     await page.evaluate(() => window.bench.settle())
     let taps = 0
@@ -136,7 +136,7 @@ export default async function map({ browser, simUrl, median, ports }) {
   const out = mkdtempSync(join(tmpdir(), 'map-bench-'))
   await buildHarness(out, `${simUrl}/tiles/{z}/{x}/{y}.png`)
   const server = await serveApp(out, ports.mapPage)
-  const url = `http://127.0.0.1:${ports.mapPage}/`
+  const url = `${server.url}/`
   try {
     for (const [n, cpu] of CELLS) await cell(browser, url, n, cpu, median)
     if (process.env.MAP_BENCH_ALONE !== '0') await viewAlone(browser, url, median)

@@ -4,43 +4,15 @@
 // measured in the same run with the same load code. Both are served by one
 // small static server (uncompressed, no cache), the loads taking turns.
 import { execSync } from 'node:child_process'
-import { createServer } from 'node:http'
-import { readFile } from 'node:fs/promises'
-import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
+import { serveApp } from './harness.mjs'
 
 const RUNS = 30
 const REFERENCE_DIR = 'node_modules/.cache/bench-reference'
 // the app as it ships: the test build's settings without its test hooks
 const APP_DIR = 'node_modules/.cache/bench-app'
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json' }
-
-/** Serves a built app from `dir` on `port`; an address without a file gets index.html. Gives its address. */
-function serve(dir, port) {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    let file = join(dir, path)
-    let body
-    try {
-      body = await readFile(file)
-    } catch {
-      if (extname(path)) {
-        res.writeHead(404).end()
-        return
-      }
-      file = join(dir, 'index.html')
-      body = await readFile(file)
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }).end(body)
-  })
-  return new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() }))
-  })
-}
-
 async function oneLoad(browser, appUrl, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
   const page = await context.newPage()
@@ -115,8 +87,8 @@ export default async function startup({ browser, median, simPortText, ports }) {
     plugins: [vue()],
     build: { outDir: `${process.cwd()}/${REFERENCE_DIR}`, emptyOutDir: true },
   })
-  const app = await serve(APP_DIR, ports.startupApp)
-  const reference = await serve(REFERENCE_DIR, ports.startupReference)
+  const app = await serveApp(APP_DIR, ports.startupApp)
+  const reference = await serveApp(REFERENCE_DIR, ports.startupReference)
   try {
     const ours = firstLoad('login', (await oneLoad(browser, app.url, 1)).assets, app.url)
     console.log(`  (target <= 80 KiB gz)`)

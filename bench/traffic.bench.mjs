@@ -50,7 +50,7 @@ export default async function traffic({ launch, appUrl, simUrl, simPortText, por
   const out = mkdtempSync(join(tmpdir(), 'traffic-bench-'))
   execSync('node scripts/build-test.mjs', { stdio: 'ignore', env: { ...process.env, SIM_PORT: simPortText, OUT_DIR: out, VITE_TRAFFIC_TILE_URL: '' } })
   const server = await serveApp(out, plainPort)
-  const builds = { on: appUrl, off: `http://127.0.0.1:${plainPort}` }
+  const builds = { on: appUrl, off: server.url }
   const browser = await launch(['--disable-gpu-vsync', '--disable-frame-rate-limit'])
   try {
     await control('reset', {})

@@ -115,19 +115,101 @@ async function clearOf(page: Page, mapId: string, controls: Locator[]): Promise<
   }
 }
 
-test('the new alarm\'s point picker: traffic over the tiles, and a tap on the compass picks the point under it', async ({ page }) => {
-  const asked = tileRequests(page)
-  await login(page, 'admin')
+type Asked = ReturnType<typeof tileRequests>
+
+/** Opens a page from the home page's apps and waits for it in front. */
+async function openApp(page: Page, name: string, route: string): Promise<void> {
+  await page.locator('.app').filter({ hasText: name }).click()
+  await expect.poll(() => frontRoute(page)).toBe(route)
+}
+
+async function toPointPicker(page: Page): Promise<void> {
   await open(page, '/pages/operation/alarmManagement/addAlarm/addAlarm')
   await front(page).locator('.van-cell').filter({ hasText: '地理位置' }).click()
   await expect.poll(() => frontRoute(page)).toBe('pages/operation/alarmManagement/components/selectLocation')
-  const address = front(page).locator('.select-location__address')
-  await expect(address).toContainText('北京市')
+  await expect(front(page).locator('.select-location__address')).toContainText('北京市')
+}
 
-  await showsTrafficAndCompass(page, 'selectLocation', asked)
-  await clearOf(page, 'selectLocation', [front(page).locator('.select-location__card')])
+async function toVehicleMap(page: Page): Promise<void> {
+  await openApp(page, '车辆管理', 'pages/integrated/carManage/carManage')
+  await mapWith(page, 'carManage')
+}
 
+/** Waits for a track page in front with its one line drawn. */
+async function trackShown(page: Page, route: string, mapId: string): Promise<void> {
+  await expect.poll(() => frontRoute(page)).toBe(route)
+  await expect.poll(async () => (await mapOf(page, mapId))?.polylines.length ?? 0).toBe(1)
+}
+
+// the maps with traffic and a compass: how a person reaches each from the home
+// page (counting the tiles from the step that opens it), and the page's own
+// controls over the map
+const TRAFFIC_MAPS: Array<{ title: string; mapId: string; reach: (page: Page, asked: Asked) => Promise<void>; controls: (front: Locator) => Locator[] }> = [
+  {
+    title: 'the new alarm\'s point picker',
+    mapId: 'selectLocation',
+    reach: toPointPicker,
+    controls: (f) => [f.locator('.select-location__card')],
+  },
+  {
+    title: 'the inspection map',
+    mapId: 'inspection',
+    reach: async (page) => {
+      await openApp(page, '开始巡检', 'pages/integrated/startInspection/index')
+      await expect(front(page).locator('.inspection__choice')).toHaveText('请选择巡检车辆')
+    },
+    controls: (f) => [f.locator('.inspection__choice'), f.getByRole('button', { name: '开始巡检' })],
+  },
+  {
+    title: 'the vehicle map',
+    mapId: 'carManage',
+    reach: toVehicleMap,
+    controls: (f) => [f.locator('.cv-sheet')],
+  },
+  {
+    title: 'a work\'s track',
+    mapId: 'carLine',
+    reach: async (page, asked) => {
+      await toVehicleMap(page)
+      // a vehicle's card, and the track of its first work
+      await front(page).getByRole('button', { name: '展开' }).click()
+      await front(page).locator('.row').first().click()
+      const card = front(page).locator('.card')
+      await card.getByRole('button', { name: '展开' }).click()
+      asked.base.length = 0
+      asked.traffic.length = 0
+      await card.locator('.work').first().getByRole('button', { name: '历史轨迹' }).click()
+      await trackShown(page, 'pages/integrated/carLine/carLine', 'carLine')
+    },
+    controls: (f) => [f.locator('.panel')],
+  },
+  {
+    title: 'a patrol record\'s track',
+    mapId: 'recordDetail',
+    reach: async (page) => {
+      await openApp(page, '巡检计划', 'pages/operation/integratedManagement/recordList/recordList')
+      await front(page).locator('.cv-card').first().getByRole('button', { name: '巡检轨迹' }).click()
+      await trackShown(page, 'pages/operation/integratedManagement/recordDetail/recordDetail', 'recordDetail')
+    },
+    controls: (f) => [f.locator('.cv-sheet')],
+  },
+]
+
+for (const m of TRAFFIC_MAPS) {
+  test(`${m.title}: traffic over the tiles and the compass clear of the page's controls`, async ({ page }) => {
+    const asked = tileRequests(page)
+    await login(page, 'admin')
+    await m.reach(page, asked)
+    await showsTrafficAndCompass(page, m.mapId, asked)
+    await clearOf(page, m.mapId, m.controls(front(page)))
+  })
+}
+
+test('the new alarm\'s point picker: a tap on the compass picks the point under it', async ({ page }) => {
+  await login(page, 'admin')
+  await toPointPicker(page)
   // the compass takes no touch: the map under it gets the tap, and the point up and to the right is picked
+  const address = front(page).locator('.select-location__address')
   const before = await address.textContent()
   const was = (await mapOf(page, 'selectLocation'))!.center
   const c = (await front(page).locator('.cv-map-compass').boundingBox())!
@@ -136,54 +218,6 @@ test('the new alarm\'s point picker: traffic over the tiles, and a tap on the co
   const now = (await mapOf(page, 'selectLocation'))!
   expect([now.center.latitude > was.latitude, now.center.longitude > was.longitude]).toEqual([true, true])
   expect(now.markers.map((mk) => [mk.latitude, mk.longitude])).toEqual([[now.center.latitude, now.center.longitude]])
-})
-
-test('the inspection map: traffic over the tiles and the compass clear of the vehicle box and the start button', async ({ page }) => {
-  const asked = tileRequests(page)
-  await login(page, 'admin')
-  await page.locator('.app').filter({ hasText: '开始巡检' }).click()
-  await expect.poll(() => frontRoute(page)).toBe('pages/integrated/startInspection/index')
-  await expect(front(page).locator('.inspection__choice')).toHaveText('请选择巡检车辆')
-
-  await showsTrafficAndCompass(page, 'inspection', asked)
-  await clearOf(page, 'inspection', [front(page).locator('.inspection__choice'), front(page).getByRole('button', { name: '开始巡检' })])
-})
-
-test('the vehicle map and a work\'s track: traffic over the tiles and the compass on both', async ({ page }) => {
-  const asked = tileRequests(page)
-  await login(page, 'admin')
-  await page.locator('.app').filter({ hasText: '车辆管理' }).click()
-  await expect.poll(() => frontRoute(page)).toBe('pages/integrated/carManage/carManage')
-  await mapWith(page, 'carManage')
-
-  await showsTrafficAndCompass(page, 'carManage', asked)
-  await clearOf(page, 'carManage', [front(page).locator('.cv-sheet')])
-
-  // a vehicle's card, and the track of its first work
-  await front(page).getByRole('button', { name: '展开' }).click()
-  await front(page).locator('.row').first().click()
-  const card = front(page).locator('.card')
-  await card.getByRole('button', { name: '展开' }).click()
-  asked.base.length = 0
-  asked.traffic.length = 0
-  await card.locator('.work').first().getByRole('button', { name: '历史轨迹' }).click()
-  await expect.poll(() => frontRoute(page)).toBe('pages/integrated/carLine/carLine')
-  await expect.poll(async () => (await mapOf(page, 'carLine'))?.polylines.length ?? 0).toBe(1)
-  await showsTrafficAndCompass(page, 'carLine', asked)
-  await clearOf(page, 'carLine', [front(page).locator('.panel')])
-})
-
-test('a patrol record\'s track: traffic over the tiles and the compass clear of the sheet', async ({ page }) => {
-  const asked = tileRequests(page)
-  await login(page, 'admin')
-  await page.locator('.app').filter({ hasText: '巡检计划' }).click()
-  await expect.poll(() => frontRoute(page)).toBe('pages/operation/integratedManagement/recordList/recordList')
-  await front(page).locator('.cv-card').first().getByRole('button', { name: '巡检轨迹' }).click()
-  await expect.poll(() => frontRoute(page)).toBe('pages/operation/integratedManagement/recordDetail/recordDetail')
-  await expect.poll(async () => (await mapOf(page, 'recordDetail'))?.polylines.length ?? 0).toBe(1)
-
-  await showsTrafficAndCompass(page, 'recordDetail', asked)
-  await clearOf(page, 'recordDetail', [front(page).locator('.cv-sheet')])
 })
 
 test('the lighting tab and the cabinet map show neither traffic nor a compass', async ({ page }) => {
